@@ -1,0 +1,18 @@
+module.exports = {
+  preset: '@react-native/jest-preset',
+  setupFiles: ['<rootDir>/test/setupGlobals.js'],
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '<rootDir>/e2e/',
+    '<rootDir>/.tmp/',
+  ],
+  moduleNameMapper: {
+    // The SQLite driver's Node build (better-sqlite3 underneath) stands in for the phone's.
+    '^@op-engineering/op-sqlite$':
+      '<rootDir>/node_modules/@op-engineering/op-sqlite/node/dist/index.js',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|@op-engineering|@noble|@scure|react-redux|@reduxjs|immer|redux|redux-saga|@redux-saga|uuid)(/|$))',
+  ],
+};

@@ -1,0 +1,30 @@
+#!/usr/bin/env bash
+# The whole check: typecheck, lint, format, unit tests, the phone bundles for
+# both platforms, the preview build and the whole-flow browser tests. Ends with
+# one line "N passed, N failed" over the unit and browser tests.
+set -u
+cd "$(dirname "$0")/.."
+mkdir -p .tmp
+failed_steps=()
+
+step() {
+  local name=$1
+  shift
+  echo "== $name"
+  if ! "$@"; then
+    failed_steps+=("$name")
+  fi
+}
+
+step typecheck npx tsc --noEmit
+step lint npx eslint . --max-warnings 0
+step format npx prettier --check . --loglevel warn
+step unit npx jest --ci --json --outputFile=.tmp/jest.json
+step bundle-android npm run --silent bundle:android
+step bundle-ios npm run --silent bundle:ios
+step preview-build npm run --silent build:web
+if [ -f e2e/run.mjs ]; then
+  step e2e node e2e/run.mjs --json .tmp/e2e.json
+fi
+
+node scripts/summary.mjs "${failed_steps[@]}"

@@ -1,0 +1,32 @@
+import React, { useEffect } from 'react';
+import { BackHandler } from 'react-native';
+import { useDispatch } from 'react-redux';
+import { BleProvider } from '../device/BleProvider';
+import { AppNavigator } from './AppNavigator';
+import { runStartup } from './startup';
+
+export function AppRoot(): React.JSX.Element {
+  const dispatch = useDispatch();
+
+  useEffect(() => {
+    runStartup(dispatch);
+    // Start-up runs once for the app's lifetime.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Registered after the navigation container's own handler (children mount
+  // first), so a press that no screen consumes ends here and does nothing.
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener(
+      'hardwareBackPress',
+      () => true,
+    );
+    return () => subscription.remove();
+  }, []);
+
+  return (
+    <BleProvider>
+      <AppNavigator />
+    </BleProvider>
+  );
+}

@@ -1,0 +1,24 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../ui/Text';
+
+/** Stands in for a screen that has not been built yet. */
+export function placeholderScreen(route: string): React.ComponentType {
+  return function PlaceholderScreen(): React.JSX.Element {
+    return (
+      <View style={styles.page} testID={`placeholder-${route}`}>
+        <Text style={styles.text}>{route}</Text>
+      </View>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'white',
+  },
+  text: { color: 'black', fontSize: 20 },
+});

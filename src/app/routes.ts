@@ -1,0 +1,102 @@
+// The navigation stack's route table, in registration order; the first route is
+// the initial one.
+
+export interface DeviceSetupParams {
+  device_name: string;
+  p_id: number | string;
+  serial_num: string;
+  deviceType: string;
+  type: 'UpdateGlofCourse' | 'QuickPlay' | 'SoftwareUpdate';
+}
+
+export interface RemoveDeviceParams {
+  id: number | string;
+  name: string;
+  peripheralId: string | null;
+  type: 'speaker' | 'watch';
+}
+
+export type RootStackParamList = {
+  Splash: undefined;
+  SignIn: undefined;
+  JoinNow: undefined;
+  GuestAccess: undefined;
+  ForgotPassword: { _email: string };
+  DeviceSerialNumber: { imageUrl: string };
+  RegisterDevice: {
+    email: string;
+    password: string;
+    page: 'signin' | 'splash' | 'remove';
+  };
+  DashBoard: undefined;
+  Home: undefined;
+  SelectGolfCourse: undefined;
+  // The course record and tee records are typed by the round screens.
+  SelectTeeBox: { _item: Record<string, unknown> };
+  HoleOverview: {
+    course_details: Record<string, unknown>;
+    teebox_details: Record<string, unknown>;
+    selectTeeIndex: number;
+  };
+  Settings: undefined;
+  AddDevice: undefined;
+  RemoveDevice: RemoveDeviceParams;
+  DeviceSetup: DeviceSetupParams;
+  DeviceSetupPairing: {
+    id: string;
+    device_name: string;
+    serial_num: string;
+    device_type: string;
+    hint: string;
+    pair: boolean;
+  };
+  UpdateGolfCourse: undefined;
+  UpdatingCourse: {
+    name: string;
+    deviceCourseCount: number;
+    serverDetails: Record<string, unknown>;
+  };
+  SoftwareUpdateAvailable: undefined;
+  // The firmware image stays in a module holder; the route carries its key.
+  SoftwareUpdate: { byteArray: string };
+  MyAccount: { autoLogin: boolean };
+  HazardsGlossary: undefined;
+  Support: undefined;
+  Loading: undefined;
+  GuestHome: undefined;
+  ChangeDevice: undefined;
+  RemoveAccount: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export const ROUTE_NAMES: readonly RouteName[] = [
+  'Splash',
+  'SignIn',
+  'JoinNow',
+  'GuestAccess',
+  'ForgotPassword',
+  'DeviceSerialNumber',
+  'RegisterDevice',
+  'DashBoard',
+  'Home',
+  'SelectGolfCourse',
+  'SelectTeeBox',
+  'HoleOverview',
+  'Settings',
+  'AddDevice',
+  'RemoveDevice',
+  'DeviceSetup',
+  'DeviceSetupPairing',
+  'UpdateGolfCourse',
+  'UpdatingCourse',
+  'SoftwareUpdateAvailable',
+  'SoftwareUpdate',
+  'MyAccount',
+  'HazardsGlossary',
+  'Support',
+  'Loading',
+  'GuestHome',
+  'ChangeDevice',
+  'RemoveAccount',
+];

@@ -1,0 +1,36 @@
+// Which component draws each route. One line per route.
+import type React from 'react';
+import type { RouteName } from './routes';
+import { placeholderScreen } from './Placeholder';
+import { Loading } from './Loading';
+
+export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
+  Splash: placeholderScreen('Splash'),
+  SignIn: placeholderScreen('SignIn'),
+  JoinNow: placeholderScreen('JoinNow'),
+  GuestAccess: placeholderScreen('GuestAccess'),
+  ForgotPassword: placeholderScreen('ForgotPassword'),
+  DeviceSerialNumber: placeholderScreen('DeviceSerialNumber'),
+  RegisterDevice: placeholderScreen('RegisterDevice'),
+  DashBoard: placeholderScreen('DashBoard'),
+  Home: placeholderScreen('Home'),
+  SelectGolfCourse: placeholderScreen('SelectGolfCourse'),
+  SelectTeeBox: placeholderScreen('SelectTeeBox'),
+  HoleOverview: placeholderScreen('HoleOverview'),
+  Settings: placeholderScreen('Settings'),
+  AddDevice: placeholderScreen('AddDevice'),
+  RemoveDevice: placeholderScreen('RemoveDevice'),
+  DeviceSetup: placeholderScreen('DeviceSetup'),
+  DeviceSetupPairing: placeholderScreen('DeviceSetupPairing'),
+  UpdateGolfCourse: placeholderScreen('UpdateGolfCourse'),
+  UpdatingCourse: placeholderScreen('UpdatingCourse'),
+  SoftwareUpdateAvailable: placeholderScreen('SoftwareUpdateAvailable'),
+  SoftwareUpdate: placeholderScreen('SoftwareUpdate'),
+  MyAccount: placeholderScreen('MyAccount'),
+  HazardsGlossary: placeholderScreen('HazardsGlossary'),
+  Support: placeholderScreen('Support'),
+  Loading,
+  GuestHome: placeholderScreen('GuestHome'),
+  ChangeDevice: placeholderScreen('ChangeDevice'),
+  RemoveAccount: placeholderScreen('RemoveAccount'),
+};

@@ -1,0 +1,2 @@
+// Temporary stand-in until the device database lands.
+export async function openDeviceDatabase(): Promise<void> {}

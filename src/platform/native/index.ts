@@ -1,0 +1,67 @@
+import { Platform, ToastAndroid } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as Keychain from 'react-native-keychain';
+import NetInfo from '@react-native-community/netinfo';
+import * as Localize from 'react-native-localize';
+import type {
+  CredentialStore,
+  DeviceOS,
+  KeyValueStore,
+  Languages,
+  PhonePlatform,
+  Reachability,
+  Toast,
+} from '../types';
+import { realClock } from '../shared/realClock';
+import { toastBus } from '../shared/toastBus';
+
+const nativeOS: DeviceOS = {
+  OS: Platform.OS === 'ios' ? 'ios' : 'android',
+  Version: Platform.Version,
+};
+
+const nativeLanguages: Languages = {
+  findBestLanguageTag: tags => Localize.findBestLanguageTag(tags),
+};
+
+const nativeKeyValueStore: KeyValueStore = {
+  getItem: key => AsyncStorage.getItem(key),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: key => AsyncStorage.removeItem(key),
+};
+
+const nativeCredentialStore: CredentialStore = {
+  setGenericPassword: async (username, password, options) =>
+    (await Keychain.setGenericPassword(username, password, options)) !== false,
+  getGenericPassword: async options => {
+    const found = await Keychain.getGenericPassword(options);
+    return found
+      ? { username: found.username, password: found.password }
+      : false;
+  },
+  resetGenericPassword: options => Keychain.resetGenericPassword(options),
+};
+
+const nativeReachability: Reachability = {
+  fetch: () => NetInfo.fetch(),
+  addEventListener: listener => NetInfo.addEventListener(listener),
+};
+
+const nativeToast: Toast = {
+  show: message =>
+    Platform.OS === 'android'
+      ? ToastAndroid.show(message, ToastAndroid.SHORT)
+      : toastBus.emit(message),
+};
+
+export function createNativePlatform(): PhonePlatform {
+  return {
+    os: nativeOS,
+    languages: nativeLanguages,
+    keyValueStore: nativeKeyValueStore,
+    credentialStore: nativeCredentialStore,
+    reachability: nativeReachability,
+    toast: nativeToast,
+    clock: realClock,
+  };
+}

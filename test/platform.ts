@@ -1,0 +1,29 @@
+// The simulated phone every test runs on. A fresh one is installed before each
+// test; tests that need another kind of phone call `installSimPhone(...)` first.
+import { installPlatform } from '../src/platform';
+import {
+  createSimPhone,
+  type SimOptions,
+  type SimPhone,
+} from '../src/platform/sim';
+import { resetProcessValues } from '../src/state/processValues';
+
+let current: SimPhone | null = null;
+
+export function installSimPhone(options: SimOptions = {}): SimPhone {
+  current = createSimPhone(options);
+  installPlatform(current.platform);
+  return current;
+}
+
+export function simPhone(): SimPhone {
+  if (!current) {
+    throw new Error('no simulated phone installed');
+  }
+  return current;
+}
+
+export function resetTestWorld(): void {
+  resetProcessValues();
+  installSimPhone();
+}
