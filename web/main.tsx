@@ -1,4 +1,5 @@
 /// <reference lib="dom" />
+import './backButton';
 import React from 'react';
 import { AppRegistry } from 'react-native';
 import { installPlatform } from '../src/platform';

@@ -3,7 +3,8 @@ import { renderApp } from '../../test/renderApp';
 import { installSimPhone } from '../../test/platform';
 import { settle } from '../../test/time';
 import { pressBack } from '../../test/backButton';
-import { navigationRef, rootNavigation } from './navigation';
+import { navigationRef } from './navigation';
+import { testNavigation as rootNavigation } from '../../test/navigation';
 import { ROUTE_NAMES } from './routes';
 import { processValues } from '../state/processValues';
 

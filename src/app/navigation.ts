@@ -33,7 +33,9 @@ export function stackOperations(target: Dispatcher): AppNavigation {
   return {
     navigate: (route, params) =>
       target.dispatch(
-        CommonActions.navigate({ name: route, params, pop: true } as never),
+        CommonActions.navigate(route, params as object | undefined, {
+          pop: true,
+        }),
       ),
     replace: (route, params) =>
       target.dispatch(
