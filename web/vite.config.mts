@@ -40,6 +40,15 @@ export default defineConfig({
     outDir: path.join(root, 'web-dist'),
     emptyOutDir: true,
     commonjsOptions: { transformMixedEsModules: true },
+    chunkSizeWarningLimit: 4096,
+    rollupOptions: {
+      // React Native packages mark modules "use client"; nothing to act on here.
+      onwarn(warning, warn) {
+        if (warning.code !== 'MODULE_LEVEL_DIRECTIVE') {
+          warn(warning);
+        }
+      },
+    },
   },
   server: { host: '127.0.0.1', strictPort: false },
 });
