@@ -1,3 +1,11 @@
+const { resolveBuildSettings } = require('./scripts/build-settings');
+
 module.exports = {
   presets: ['module:@react-native/babel-preset'],
+  plugins: [
+    [
+      './scripts/babel-plugin-build-settings',
+      { settings: resolveBuildSettings() },
+    ],
+  ],
 };

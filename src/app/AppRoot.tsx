@@ -4,6 +4,7 @@ import { useDispatch } from 'react-redux';
 import { BleProvider } from '../device/BleProvider';
 import { AppNavigator } from './AppNavigator';
 import { runStartup } from './startup';
+import { ToastOverlay } from './ToastOverlay';
 
 export function AppRoot(): React.JSX.Element {
   const dispatch = useDispatch();
@@ -27,6 +28,7 @@ export function AppRoot(): React.JSX.Element {
   return (
     <BleProvider>
       <AppNavigator />
+      <ToastOverlay />
     </BleProvider>
   );
 }

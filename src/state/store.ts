@@ -1,52 +1,75 @@
-// Placeholder store with the five slice keys; the real slices and their
-// background tasks replace this module.
-import {
-  configureStore,
-  createSlice,
-  type Middleware,
-  type PayloadAction,
-} from '@reduxjs/toolkit';
-
-interface SliceBase {
-  status: string;
-  error: unknown;
-}
-
-const base = (): SliceBase => ({ status: '', error: null });
-
-const device = createSlice({
-  name: 'Device',
-  initialState: { ...base(), selectLanguage: 'en' },
-  reducers: {
-    setSelectLanguage(state, action: PayloadAction<string>) {
-      state.selectLanguage = action.payload;
-    },
-  },
-});
-
-const plain = (name: string) =>
-  createSlice({ name, initialState: base(), reducers: {} }).reducer;
-
-export const { setSelectLanguage } = device.actions;
+// The app's store: five slices, their background tasks and status delivery.
+// One function builds it for the phone, the preview and tests.
+import { configureStore, type Middleware } from '@reduxjs/toolkit';
+import createSagaMiddleware from 'redux-saga';
+import { authReducer } from './authSlice';
+import { deviceReducer } from './deviceSlice';
+import { roundReducer } from './roundSlice';
+import { isFailureType } from './sliceKit';
+import { speakerSettingsReducer } from './speakerSettingsSlice';
+import { createStatusHub, type StatusHub } from './statusHub';
+import { REQUEST_LISTENERS, rootSaga } from './tasks/rootSaga';
+import { userReducer } from './userSlice';
+import { allActions } from './actionCreators';
 
 export interface StoreOptions {
   /** Extra middleware (tests record the actions with it). */
   middleware?: Middleware[];
 }
 
-export function createAppStore(options: StoreOptions = {}) {
-  return configureStore({
-    reducer: {
-      AuthReducer: plain('Auth'),
-      UserReducer: plain('User'),
-      DeviceReducer: device.reducer,
-      RoundReducer: plain('Round'),
-      SpeakerSettingsReducer: plain('SpeakerSettings'),
-    },
-    middleware: gdm =>
-      gdm({ serializableCheck: false }).concat(options.middleware ?? []),
+const reducer = {
+  AuthReducer: authReducer,
+  UserReducer: userReducer,
+  DeviceReducer: deviceReducer,
+  RoundReducer: roundReducer,
+  SpeakerSettingsReducer: speakerSettingsReducer,
+};
+
+const SLICE_KEYS = Object.keys(reducer);
+
+// Failures carry error objects; they are kept as they are, not converted.
+const FAILURE_TYPES = Object.values(allActions)
+  .map(creator => creator.type)
+  .filter(isFailureType);
+
+const hubs = new WeakMap<object, StatusHub>();
+
+function buildStore(options: StoreOptions, hub: StatusHub) {
+  const sagaMiddleware = createSagaMiddleware();
+  const store = configureStore({
+    reducer,
+    middleware: getDefault =>
+      getDefault({
+        serializableCheck: {
+          ignoredActions: FAILURE_TYPES,
+          ignoredPaths: SLICE_KEYS.map(key => `${key}.error`),
+        },
+      })
+        .prepend(hub.middleware)
+        .concat(sagaMiddleware, ...(options.middleware ?? [])),
   });
+  sagaMiddleware.run(rootSaga);
+  return store;
 }
 
-export type AppStore = ReturnType<typeof createAppStore>;
+export type AppStore = ReturnType<typeof buildStore>;
 export type RootState = ReturnType<AppStore['getState']>;
+export type AppDispatch = AppStore['dispatch'];
+
+export function createAppStore(options: StoreOptions = {}): AppStore {
+  const hub = createStatusHub();
+  const store = buildStore(options, hub);
+  hubs.set(store, hub);
+  return store;
+}
+
+export function statusHubOf(store: AppStore): StatusHub {
+  const hub = hubs.get(store);
+  if (!hub) {
+    throw new Error('Store not built by createAppStore');
+  }
+  return hub;
+}
+
+/** How many latest-wins listeners run (one per Request type). */
+export const LISTENER_COUNT = REQUEST_LISTENERS.length;

@@ -1,0 +1,1096 @@
+import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
+import { installPlatform } from '../platform';
+import type { PhonePlatform } from '../platform/types';
+import { setHttpTransport } from '../services/api';
+import { MEMBER_ACTIONS, PUBLIC_ACTIONS } from '../services/constants';
+import {
+  deferred,
+  httpFailure,
+  installFakeService,
+  type FakeService,
+} from '../services/testing/fakeService';
+import { simPhone } from '../../test/platform';
+import * as actions from './actions';
+import { LISTENER_COUNT, createAppStore, type AppStore } from './store';
+import { watchStatus } from './statusWatch';
+
+afterEach(() => setHttpTransport());
+
+/** Lets every pending task step and storage operation run. */
+async function drain(): Promise<void> {
+  for (let i = 0; i < 300; i++) {
+    await Promise.resolve();
+  }
+}
+
+function setup() {
+  const seen: UnknownAction[] = [];
+  const recorder: Middleware = () => next => action => {
+    seen.push(action as UnknownAction);
+    return next(action);
+  };
+  const store = createAppStore({ middleware: [recorder] });
+  const service = installFakeService();
+  return {
+    store,
+    service,
+    seen,
+    /** Types recorded since the last call. */
+    typesSince: (() => {
+      let from = 0;
+      return () => {
+        const out = seen.slice(from).map(a => a.type);
+        from = seen.length;
+        return out;
+      };
+    })(),
+  };
+}
+
+const MEMBER_REPLY = { Status: 1, secretKey: 'USERKEY-9f3', id_member: 42 };
+const CREDENTIALS = { email: 'pat@example.com', password: 'Secret#Pass1' };
+
+async function signIn(store: AppStore, service: FakeService) {
+  service.on('MemberLogin', MEMBER_REPLY);
+  store.dispatch(actions.loginRequest(CREDENTIALS));
+  await drain();
+}
+
+/** Wraps the platform stores so a test can see and break their operations. */
+function instrumentStores(failSetOf?: string) {
+  const base = simPhone().platform;
+  const ops: string[] = [];
+  const platform: PhonePlatform = {
+    ...base,
+    keyValueStore: {
+      getItem: key => base.keyValueStore.getItem(key),
+      setItem: async (key, value) => {
+        if (key === failSetOf) {
+          throw new Error('disk full');
+        }
+        ops.push(`set ${key}`);
+        return base.keyValueStore.setItem(key, value);
+      },
+      removeItem: async key => {
+        ops.push(`remove ${key}`);
+        return base.keyValueStore.removeItem(key);
+      },
+    },
+    credentialStore: {
+      getGenericPassword: o => base.credentialStore.getGenericPassword(o),
+      setGenericPassword: async (u, p, o) => {
+        if (o.service === failSetOf) {
+          throw new Error('keychain locked');
+        }
+        ops.push(`set ${o.service}`);
+        return base.credentialStore.setGenericPassword(u, p, o);
+      },
+      resetGenericPassword: async o => {
+        ops.push(`remove ${o.service}`);
+        return base.credentialStore.resetGenericPassword(o);
+      },
+    },
+  };
+  installPlatform(platform);
+  return ops;
+}
+
+describe('listeners', () => {
+  it('every one of the 57 Request types starts a task that ends in its family', async () => {
+    const requests = Object.values(actions).filter(c =>
+      c.type.endsWith('Request'),
+    );
+    expect(requests).toHaveLength(57);
+    expect(LISTENER_COUNT).toBe(57);
+    const silent: string[] = [];
+    for (const request of requests) {
+      const { store, service, seen } = setup();
+      for (const action of [...PUBLIC_ACTIONS, ...MEMBER_ACTIONS]) {
+        service.on(action, { Status: 0, ErrorMessage: 'refused' });
+      }
+      store.dispatch(request({} as never));
+      await drain();
+      const stem = request.type.replace(/Request$/, '');
+      if (
+        !seen.some(
+          a => a.type === `${stem}Failure` || a.type === `${stem}Success`,
+        )
+      ) {
+        silent.push(request.type);
+      }
+    }
+    expect(silent).toEqual([]);
+  });
+});
+
+// [request, REST action, identity, reply, slice, field, stored result]
+const list = [{ id: 1 }];
+const SERVICE_FAMILIES = [
+  [
+    'checkEmail',
+    'MemberEmailCheck',
+    'public',
+    { Status: 1 },
+    'AuthReducer',
+    'checkEmail',
+    'reply',
+  ],
+  [
+    'forgotPassword',
+    'MemberPasswordReset',
+    'public',
+    { Status: 1 },
+    'AuthReducer',
+    'forgotPasswordRes',
+    'reply',
+  ],
+  [
+    'getProductList',
+    'ProductList',
+    'public',
+    { Status: 1, productList: list },
+    'AuthReducer',
+    'getProductListRes',
+    list,
+  ],
+  [
+    'getGuestProductList',
+    'ProductList',
+    'public',
+    { Status: 1, productList: list },
+    'AuthReducer',
+    'getGuestProductListRes',
+    list,
+  ],
+  [
+    'getCountryList',
+    'CountryList',
+    'public',
+    { Status: 1, countryList: list },
+    'AuthReducer',
+    'getCountryListRes',
+    list,
+  ],
+  [
+    'getStateList',
+    'StateList',
+    'public',
+    { Status: 1, stateList: list },
+    'AuthReducer',
+    'getStateListRes',
+    list,
+  ],
+  [
+    'memberProductUpdate',
+    'MemberProductUpdate',
+    'member',
+    { Status: 1 },
+    'AuthReducer',
+    'memberProductUpdateRes',
+    'reply',
+  ],
+  [
+    'memberUpdate',
+    'MemberUpdate',
+    'member',
+    { Status: 1 },
+    'AuthReducer',
+    'memberUpdateRes',
+    'reply',
+  ],
+  [
+    'getUserDetails',
+    'MemberDetails',
+    'member',
+    { Status: 1, firstName: 'P' },
+    'UserReducer',
+    'getUserDetailsRes',
+    'reply',
+  ],
+  [
+    'getCourseList',
+    'CourseList',
+    'member',
+    { Status: 1, courseList: list },
+    'UserReducer',
+    'courseListRes',
+    list,
+  ],
+  [
+    'searchCourseList',
+    'CourseList',
+    'member',
+    { Status: 1, courseList: list },
+    'UserReducer',
+    'searchCourseListRes',
+    list,
+  ],
+  [
+    'searchCityList',
+    'CitySearch',
+    'member',
+    { Status: 1, cityList: list },
+    'UserReducer',
+    'searchCityListRes',
+    list,
+  ],
+  [
+    'searchCityCourseList',
+    'CourseList',
+    'member',
+    { Status: 1, courseList: list },
+    'UserReducer',
+    'searchCityCourseListRes',
+    list,
+  ],
+  [
+    'getTeeDetail',
+    'CourseTeeDetails',
+    'member',
+    { Status: 1, teesList: list },
+    'UserReducer',
+    'courseTeeRes',
+    list,
+  ],
+  [
+    'updateUserDetails',
+    'MemberUpdate',
+    'member',
+    { Status: 1 },
+    'UserReducer',
+    'updateUserDetailsRes',
+    'reply',
+  ],
+  [
+    'getMemberProductDetails',
+    'MemberProductDetails',
+    'member',
+    { Status: 1, productList: list },
+    'UserReducer',
+    'getMemberProductDetailsRes',
+    list,
+  ],
+  [
+    'getProductDetails',
+    'MemberProductDetails',
+    'member',
+    { Status: 1, productList: list },
+    'UserReducer',
+    'getMemberProductDetailsRes',
+    list,
+  ],
+  [
+    'removeAndGetProductDetails',
+    'MemberProductDetails',
+    'member',
+    { Status: 1, productList: list },
+    'UserReducer',
+    'getMemberProductDetailsRes',
+    list,
+  ],
+  [
+    'hazardsGlossaryDetails',
+    'CourseGPSNameList',
+    'public',
+    { Status: 1, nameList: list },
+    'UserReducer',
+    'hazardsGrossaryRes',
+    list,
+  ],
+  [
+    'setAddDevice',
+    'MemberProductCreate',
+    'member',
+    { Status: 1 },
+    'DeviceReducer',
+    'addDevice',
+    'reply',
+  ],
+  [
+    'removeDevice',
+    'MemberProductUpdate',
+    'member',
+    { Status: 1 },
+    'DeviceReducer',
+    'removeDeviceRes',
+    'reply',
+  ],
+  [
+    'getDeviceCourseDetails',
+    'DeviceCourseDataDetailsPublic',
+    'member',
+    { Status: 1, totalCourses: 3 },
+    'DeviceReducer',
+    'deviceCourseDataDetails',
+    'reply',
+  ],
+  [
+    'getCourseSyncIndexRestore',
+    'CourseSyncIndexRestorePublic',
+    'member',
+    { Status: 1 },
+    'DeviceReducer',
+    'courseSyncIndexRestoreRes',
+    'reply',
+  ],
+  [
+    'getProductFirmwareVersionDetails',
+    'ProductFirmwareVersionDetails',
+    'member',
+    { Status: 1, firmwareVersion: '1.2.3' },
+    'DeviceReducer',
+    'productFirmwareVersionDetails',
+    'reply',
+  ],
+  [
+    'getCourseGPSVectorDetails',
+    'CourseGPSVectorDetails',
+    'public',
+    { Status: 1 },
+    'RoundReducer',
+    'courseGPSVectorDetailsRes',
+    'reply',
+  ],
+  [
+    'getCourseGPSDetails',
+    'CourseGPSDetails',
+    'public',
+    { Status: 1 },
+    'RoundReducer',
+    'courseGPSDetails',
+    'reply',
+  ],
+  [
+    'getCourseScorecardDetails',
+    'CourseScorecardDetails',
+    'public',
+    { Status: 1 },
+    'RoundReducer',
+    'courseScorecardDetails',
+    'reply',
+  ],
+] as const;
+
+const creator = (name: string) =>
+  (actions as unknown as Record<string, (p?: unknown) => UnknownAction>)[name];
+const sliceName = (key: string) => key.replace('Reducer', '');
+
+describe('service families', () => {
+  it.each(SERVICE_FAMILIES)(
+    '%s: "1" counts as success; the body goes out unchanged, signed as %s',
+    async (stem, rest, identity, reply, slice, field, result) => {
+      const { store, service } = setup();
+      await signIn(store, service);
+      const body = { id_course: '77', detailLevel: '1' };
+      service.on(rest, { ...reply, Status: '1' });
+      store.dispatch(creator(`${stem}Request`)(body));
+      await drain();
+
+      const call = service.callsOf(rest)[0];
+      expect(call.body).toBe(body);
+      expect(call.segments).toHaveLength(identity === 'member' ? 9 : 8);
+      const state = store.getState()[slice] as unknown as Record<
+        string,
+        unknown
+      >;
+      expect(state.status).toBe(`${sliceName(slice)}/${stem}Success`);
+      expect(state[field]).toEqual(
+        result === 'reply' ? { ...reply, Status: '1' } : result,
+      );
+    },
+  );
+
+  it.each([
+    ['Status 0', { Status: 0, ErrorMessage: 'Not Found' }, 'Not Found'],
+    ['no Status', { ErrorMessage: 'Odd' }, 'Odd'],
+    ['a text body', 'Bad gateway', undefined],
+  ])('%s is a refusal carrying ErrorMessage', async (_name, reply, error) => {
+    const { store, service } = setup();
+    service.on('CourseTeeDetails', reply);
+    store.dispatch(actions.getTeeDetailRequest({ id_course: '1' }));
+    await drain();
+    const user = store.getState().UserReducer;
+    expect(user.status).toBe('User/getTeeDetailFailure');
+    expect(user.error).toBe(error);
+    expect(user.courseTeeRes).toEqual({});
+  });
+
+  it('a transport failure carries the error; a later success keeps it and the listener serves on', async () => {
+    const { store, service } = setup();
+    service.on('MemberCreate', () => Promise.reject(httpFailure(503)));
+    store.dispatch(
+      actions.joinNowRequest({
+        firstName: 'P',
+        lastName: 'Q',
+        email: 'p@q.r',
+        password: 'x',
+        id_product: 1,
+        serialNumber: 'S',
+      }),
+    );
+    await drain();
+    let auth = store.getState().AuthReducer;
+    expect(auth.status).toBe('Auth/joinNowFailure');
+    expect((auth.error as Error).message).toBe(
+      'Request failed with status code 503',
+    );
+
+    service.on('MemberCreate', { Status: 1, id_member: 5 });
+    store.dispatch(
+      actions.joinNowRequest({
+        firstName: 'P',
+        lastName: 'Q',
+        email: 'p@q.r',
+        password: 'x',
+        id_product: 1,
+        serialNumber: 'S',
+      }),
+    );
+    await drain();
+    auth = store.getState().AuthReducer;
+    expect(auth.status).toBe('Auth/setMemberIdSuccess');
+    expect((auth.error as Error).message).toBe(
+      'Request failed with status code 503',
+    );
+  });
+
+  it('a refused nearby search puts its Failure and then an empty Success, both seen by a watcher', async () => {
+    const { store, service } = setup();
+    service.on('CourseList', { Status: 1, courseList: list });
+    store.dispatch(actions.getCourseListRequest({ page: 1 }));
+    await drain();
+    const handled: string[] = [];
+    const record = (s: string) => () => handled.push(s);
+    watchStatus(store, 'NearbyTest', 'UserReducer', () => ({
+      'User/getCourseListFailure': record('failure'),
+      'User/getCourseListSuccess': record('success'),
+    }));
+    handled.length = 0;
+    service.on('CourseList', { Status: 0, ErrorMessage: 'No courses' });
+    store.dispatch(actions.getCourseListRequest({ page: 1 }));
+    await drain();
+    expect(handled).toEqual(['failure', 'success']);
+    expect(store.getState().UserReducer.courseListRes).toEqual({});
+    expect(store.getState().UserReducer.error).toBe('No courses');
+  });
+
+  it('a refused course sync carries the whole reply', async () => {
+    const { store, service } = setup();
+    const refusal = { Status: 0, ErrorMessage: 'Mismatch' };
+    service.on('CourseSyncIndexRestorePublic', refusal);
+    store.dispatch(
+      actions.getCourseSyncIndexRestoreRequest({ courseCount: 2 }),
+    );
+    await drain();
+    expect(store.getState().DeviceReducer.status).toBe(
+      'Device/getCourseSyncIndexRestoreFailure',
+    );
+    expect(store.getState().DeviceReducer.error).toEqual(refusal);
+  });
+});
+
+describe('stored values', () => {
+  it('first start with nothing stored', async () => {
+    const { store } = setup();
+    [
+      actions.getUserAutoLoginRequest,
+      actions.getGuestDetailsRequest,
+      actions.getUserTypeRequest,
+      actions.getSecretKeyRequest,
+      actions.getUserEmailIdRequest,
+      actions.getUserPasswordRequest,
+      actions.getMemberIdRequest,
+    ].forEach(request => store.dispatch(request()));
+    await drain();
+    const auth = store.getState().AuthReducer;
+    expect(auth).toMatchObject({
+      user_secret_key: null,
+      user_auto_login: null,
+      member_id: null,
+      user_type: null,
+      user_email: null,
+      user_password: null,
+      guestLoginRes: {},
+    });
+  });
+
+  it.each([
+    ['getSecretKey', 'USER_SECRET_KEY', 'K1', 'getSecretKeySuccess', 'K1'],
+    ['getMemberId', 'MEMBER_ID', '42', 'getMemberIdSuccess', '42'],
+    ['getUserEmailId', 'USER_EMAIL_ID', '', 'getUserEmailIdFailure', null],
+    [
+      'getUserEmailId',
+      'USER_EMAIL_ID',
+      'a@b.c',
+      'getUserEmailIdSuccess',
+      'a@b.c',
+    ],
+    ['getUserPassword', 'USER_PASSWORD', null, 'getUserPasswordFailure', null],
+    ['getUserPassword', 'USER_PASSWORD', 'pw', 'getUserPasswordSuccess', 'pw'],
+    ['getUserType', 'USER_TYPE', '', 'getUserTypeSuccess', null],
+    [
+      'getGuestDetails',
+      'GUEST_DETAILS',
+      '{"id_product":5}',
+      'getGuestDetailsSuccess',
+      { id_product: 5 },
+    ],
+    [
+      'getGuestDetails',
+      'GUEST_DETAILS',
+      'not json',
+      'getGuestDetailsFailure',
+      'error',
+    ],
+    [
+      'getGuestDetails',
+      'GUEST_DETAILS',
+      'null',
+      'getGuestDetailsFailure',
+      'error',
+    ],
+    [
+      'getFrontBackYardage',
+      'FRONT_BACK_YARDAGE',
+      '',
+      'getFrontBackYardageSuccess',
+      'Inside 150',
+    ],
+    [
+      'getFrontBackYardage',
+      'FRONT_BACK_YARDAGE',
+      null,
+      'getFrontBackYardageSuccess',
+      'Inside 150',
+    ],
+    ['getStartRound', 'START_ROUND', '0', 'getStartRoundSuccess', '0'],
+    ['getStartRound', 'START_ROUND', null, 'getStartRoundSuccess', '1'],
+    [
+      'getAutoHoleAdvance',
+      'AUTO_HOLE_ADVANCE',
+      null,
+      'getAutoHoleAdvanceSuccess',
+      '1',
+    ],
+    [
+      'getHolePerDistance',
+      'HOLE_PAR_DISTANCE',
+      '1',
+      'getHolePerDistanceSuccess',
+      '1',
+    ],
+    [
+      'getHolePerDistance',
+      'HOLE_PAR_DISTANCE',
+      null,
+      'getHolePerDistanceSuccess',
+      '0',
+    ],
+    [
+      'getMeasurementUnit',
+      'MEASUREMENT_UNIT',
+      'Meters',
+      'getMeasurementUnitSuccess',
+      'Meters',
+    ],
+    [
+      'getMeasurementUnit',
+      'MEASUREMENT_UNIT',
+      null,
+      'getMeasurementUnitSuccess',
+      'Yards',
+    ],
+  ])('%s with %s = %p puts %s', async (stem, key, stored, last, payload) => {
+    const phone = simPhone();
+    if (stored !== null) {
+      if (key === 'USER_SECRET_KEY' || key === 'USER_PASSWORD') {
+        phone.credentials.set(key, { username: key, password: stored });
+      } else {
+        phone.storage.set(key, stored);
+      }
+    }
+    const { store, seen } = setup();
+    store.dispatch(creator(`${stem}Request`)());
+    await drain();
+    const action = seen[seen.length - 1] as UnknownAction & {
+      payload: unknown;
+    };
+    expect(action.type.split('/')[1]).toBe(last);
+    if (payload === 'error') {
+      expect(action.payload).toBeInstanceOf(Error);
+    } else {
+      expect(action.payload).toEqual(payload);
+    }
+  });
+
+  it('writes of one key land in the order issued, even when the first is slow', async () => {
+    const base = simPhone().platform;
+    const slow = deferred<void>();
+    let first = true;
+    installPlatform({
+      ...base,
+      keyValueStore: {
+        ...base.keyValueStore,
+        setItem: async (key, value) => {
+          if (first) {
+            first = false;
+            await slow.promise;
+          }
+          return base.keyValueStore.setItem(key, value);
+        },
+      },
+    });
+    const { store, typesSince } = setup();
+    // The settings screen's pattern: set Request, then the get Success.
+    store.dispatch(actions.setFrontBackYardageRequest('Always'));
+    store.dispatch(actions.getFrontBackYardageSuccess('Always'));
+    store.dispatch(actions.setFrontBackYardageRequest('Never'));
+    store.dispatch(actions.getFrontBackYardageSuccess('Never'));
+    await drain();
+    slow.resolve();
+    await drain();
+    expect(simPhone().storage.get('FRONT_BACK_YARDAGE')).toBe('Never');
+    expect(store.getState().SpeakerSettingsReducer.frontBackYardageRes).toBe(
+      'Never',
+    );
+    // The first task was cancelled: one set Success only.
+    expect(
+      typesSince().filter(
+        t => t === 'SpeakerSettings/setFrontBackYardageSuccess',
+      ),
+    ).toHaveLength(1);
+  });
+
+  it('the protected values go to the credential store, one entry per key', async () => {
+    const { store } = setup();
+    store.dispatch(actions.setSecretKeyRequest('UK'));
+    store.dispatch(actions.setUserPasswordRequest('PW'));
+    store.dispatch(actions.setUserEmailIdRequest('a@b.c'));
+    await drain();
+    const phone = simPhone();
+    expect(phone.credentials.get('USER_SECRET_KEY')?.password).toBe('UK');
+    expect(phone.credentials.get('USER_PASSWORD')?.password).toBe('PW');
+    expect([...phone.storage.keys()]).toEqual(['USER_EMAIL_ID']);
+  });
+});
+
+const MIRROR = [
+  'Auth/getUserTypeSuccess',
+  'Auth/setUserTypeSuccess',
+  'Auth/getProductListSuccess',
+  'Auth/getSecretKeySuccess',
+  'Auth/setSecretKeySuccess',
+  'Auth/getMemberIdSuccess',
+  'Auth/setMemberIdSuccess',
+  'Auth/getUserEmailIdSuccess',
+  'Auth/setUserEmailIdSuccess',
+  'Auth/getUserPasswordSuccess',
+  'Auth/setUserPasswordSuccess',
+  'Auth/getUserAutoLoginSuccess',
+  'Auth/setUserAutoLoginSuccess',
+];
+
+describe('member sign-ins', () => {
+  it.each([
+    ['login', ['Auth/loginSuccess', ...MIRROR]],
+    ['registerDevice', [...MIRROR, 'Auth/registerDeviceSuccess']],
+    ['backgroundLogin', [...MIRROR, 'Auth/backgroundLoginSuccess']],
+  ])(
+    '%s stores the session in order and puts its actions in order',
+    async (kind, expected) => {
+      const ops = instrumentStores();
+      const { store, service, typesSince } = setup();
+      service.on('MemberLogin', MEMBER_REPLY);
+      store.dispatch(
+        creator(`${kind}Request`)({
+          ...CREDENTIALS,
+          id_product: 1,
+          serialNumber: 'S',
+        }),
+      );
+      await drain();
+      expect(typesSince()).toEqual([`Auth/${kind}Request`, ...expected]);
+      expect(ops).toEqual([
+        'set USER_SECRET_KEY',
+        'set USER_EMAIL_ID',
+        'set USER_PASSWORD',
+        'set MEMBER_ID',
+        'set USER_AUTO_LOGIN',
+        'set USER_TYPE',
+      ]);
+      const phone = simPhone();
+      expect(phone.credentials.get('USER_SECRET_KEY')?.password).toBe(
+        'USERKEY-9f3',
+      );
+      expect(phone.credentials.get('USER_PASSWORD')?.password).toBe(
+        'Secret#Pass1',
+      );
+      expect(phone.storage.get('MEMBER_ID')).toBe('42');
+      expect(phone.storage.has('USER_PASSWORD')).toBe(false);
+      expect(store.getState().AuthReducer).toMatchObject({
+        member_id: 42,
+        user_type: 'User',
+        user_email: 'pat@example.com',
+        user_auto_login: 'true',
+        getProductListRes: {},
+      });
+      // The member's next request carries the identity.
+      service.on('MemberDetails', { Status: 1 });
+      store.dispatch(actions.getUserDetailsRequest({ id_member: 42 }));
+      await drain();
+      expect(service.callsOf('MemberDetails')[0].segments[2]).toBe(
+        'pat@example.com',
+      );
+    },
+  );
+
+  it('a watcher acting on loginSuccess sees all fourteen actions in order', async () => {
+    const { store, service } = setup();
+    const handled: string[] = [];
+    const all = ['Auth/loginSuccess', ...MIRROR];
+    watchStatus(store, 'SignInTest', 'AuthReducer', () =>
+      Object.fromEntries(all.map(s => [s, () => handled.push(s)])),
+    );
+    await signIn(store, service);
+    expect(handled).toEqual(all);
+  });
+
+  it.each([
+    ['no secretKey', { Status: 1, id_member: 42 }],
+    ['empty secretKey', { Status: 1, secretKey: '', id_member: 42 }],
+    ['no id_member', { Status: 1, secretKey: 'K' }],
+  ])('a reply with %s writes nothing and fails', async (_name, reply) => {
+    const ops = instrumentStores();
+    const { store, service } = setup();
+    service.on('MemberLogin', reply);
+    store.dispatch(actions.loginRequest(CREDENTIALS));
+    await drain();
+    expect(ops).toEqual([]);
+    const auth = store.getState().AuthReducer;
+    expect(auth.status).toBe('Auth/loginFailure');
+    expect((auth.error as Error).message).toBe(
+      'Incomplete reply from the service',
+    );
+  });
+
+  it('a write failing midway removes what was written, then fails', async () => {
+    const ops = instrumentStores('MEMBER_ID');
+    const { store, service } = setup();
+    service.on('MemberLogin', MEMBER_REPLY);
+    store.dispatch(actions.backgroundLoginRequest(CREDENTIALS));
+    await drain();
+    expect(ops).toEqual([
+      'set USER_SECRET_KEY',
+      'set USER_EMAIL_ID',
+      'set USER_PASSWORD',
+      'remove USER_PASSWORD',
+      'remove USER_EMAIL_ID',
+      'remove USER_SECRET_KEY',
+    ]);
+    const auth = store.getState().AuthReducer;
+    expect(auth.status).toBe('Auth/backgroundLoginFailure');
+    expect((auth.error as Error).message).toBe('disk full');
+    expect(auth.user_type).toBeNull();
+  });
+
+  it('a refused sign-in stores nothing and carries ErrorMessage', async () => {
+    const ops = instrumentStores();
+    const { store, service } = setup();
+    service.on('MemberLogin', { Status: 0, ErrorMessage: 'Not Found' });
+    store.dispatch(actions.loginRequest(CREDENTIALS));
+    await drain();
+    expect(ops).toEqual([]);
+    expect(store.getState().AuthReducer.error).toBe('Not Found');
+  });
+});
+
+describe('guest sign-in and sign-up', () => {
+  it('the guest reply is stored as JSON and comes back at the next start', async () => {
+    const reply = {
+      Status: 1,
+      id_product: 7,
+      serialNumber: 'SN1',
+      bluetoothName: 'Vireo',
+    };
+    const first = setup();
+    first.service.on('GuestMemberLogin', reply);
+    first.store.dispatch(
+      actions.guestMemberLoginRequest({ id_product: 7, serialNumber: 'SN1' }),
+    );
+    await drain();
+    expect(first.typesSince()).toEqual([
+      'Auth/guestMemberLoginRequest',
+      'Auth/guestMemberLoginSuccess',
+      'Auth/getUserTypeSuccess',
+      'Auth/setUserTypeSuccess',
+      'Auth/getUserAutoLoginSuccess',
+      'Auth/setUserAutoLoginSuccess',
+    ]);
+    expect(
+      JSON.parse(simPhone().storage.get('GUEST_DETAILS') as string),
+    ).toEqual(reply);
+
+    const next = setup();
+    next.store.dispatch(actions.getGuestDetailsRequest());
+    await drain();
+    expect(next.store.getState().AuthReducer.guestLoginRes).toEqual(reply);
+  });
+
+  it('sign-up puts joinNowSuccess before the stored values reach the slice', async () => {
+    const { store, service, typesSince } = setup();
+    service.on('MemberCreate', { Status: 1, id_member: 8 });
+    store.dispatch(
+      actions.joinNowRequest({
+        firstName: 'P',
+        lastName: 'Q',
+        email: 'new@example.com',
+        password: 'pw1',
+        id_product: 1,
+        serialNumber: 'S',
+      }),
+    );
+    await drain();
+    expect(typesSince()).toEqual([
+      'Auth/joinNowRequest',
+      'Auth/joinNowSuccess',
+      'Auth/getUserEmailIdSuccess',
+      'Auth/setUserEmailIdSuccess',
+      'Auth/getUserPasswordSuccess',
+      'Auth/setUserPasswordSuccess',
+      'Auth/getMemberIdSuccess',
+      'Auth/setMemberIdSuccess',
+    ]);
+    expect(simPhone().storage.get('MEMBER_ID')).toBe('8');
+    expect(simPhone().credentials.get('USER_PASSWORD')?.password).toBe('pw1');
+  });
+
+  it('a sign-up reply without id_member fails before anything is put or written', async () => {
+    const ops = instrumentStores();
+    const { store, service, typesSince } = setup();
+    service.on('MemberCreate', { Status: 1 });
+    store.dispatch(
+      actions.joinNowRequest({
+        firstName: 'P',
+        lastName: 'Q',
+        email: 'n@e.com',
+        password: 'pw',
+        id_product: 1,
+        serialNumber: 'S',
+      }),
+    );
+    await drain();
+    expect(typesSince()).toEqual([
+      'Auth/joinNowRequest',
+      'Auth/joinNowFailure',
+    ]);
+    expect(ops).toEqual([]);
+  });
+});
+
+describe('sign-out', () => {
+  const REMOVALS = [
+    'remove USER_SECRET_KEY',
+    'remove MEMBER_ID',
+    'remove USER_TYPE',
+    'remove USER_AUTO_LOGIN',
+    'remove START_ROUND',
+    'remove AUTO_HOLE_ADVANCE',
+    'remove HOLE_PAR_DISTANCE',
+    'remove FRONT_BACK_YARDAGE',
+    'remove MEASUREMENT_UNIT',
+  ];
+  const SETTINGS_PUTS = [
+    ['SpeakerSettings/getStartRoundSuccess', '0'],
+    ['SpeakerSettings/setStartRoundSuccess', '0'],
+    ['SpeakerSettings/getAutoHoleAdvanceSuccess', '0'],
+    ['SpeakerSettings/setAutoHoleAdvanceSuccess', '0'],
+    ['SpeakerSettings/getHolePerDistanceSuccess', '0'],
+    ['SpeakerSettings/setHolePerDistanceSuccess', '0'],
+    ['SpeakerSettings/getFrontBackYardageSuccess', 'Never'],
+    ['SpeakerSettings/setFrontBackYardageSuccess', 'Never'],
+    ['SpeakerSettings/getMeasurementUnitSuccess', 'Yards'],
+    ['SpeakerSettings/setMeasurementUnitSuccess', 'Yards'],
+  ];
+
+  it.each([
+    ['plain', undefined],
+    ['remove_account', 'remove_account' as const],
+  ])('%s: removals, puts and toast in order', async (_name, payload) => {
+    const { store, service, seen } = setup();
+    await signIn(store, service);
+    simPhone().storage.set('GUEST_DETAILS', '{"id_product":1}');
+    store.dispatch(actions.getGuestDetailsRequest());
+    store.dispatch(actions.setStartRoundRequest('1'));
+    await drain();
+    const ops = instrumentStores();
+    const from = seen.length;
+
+    store.dispatch(actions.logoutRequest(payload));
+    await drain();
+
+    const account = payload === 'remove_account';
+    expect(ops).toEqual([
+      ...REMOVALS,
+      ...(account ? ['remove USER_EMAIL_ID', 'remove USER_PASSWORD'] : []),
+    ]);
+    const puts = seen.slice(from + 1).map(a => [a.type, a.payload]);
+    expect(puts).toEqual([
+      ['Auth/getProductListSuccess', {}],
+      ['Auth/getMemberIdSuccess', null],
+      ['Auth/getSecretKeySuccess', null],
+      ['Auth/setUserTypeSuccess', null],
+      ['Auth/getUserAutoLoginSuccess', null],
+      ['Auth/setUserAutoLoginSuccess', null],
+      ...(account
+        ? [
+            ['Auth/getUserEmailIdSuccess', null],
+            ['Auth/setUserEmailIdSuccess', null],
+            ['Auth/getUserPasswordSuccess', null],
+            ['Auth/setUserPasswordSuccess', null],
+          ]
+        : []),
+      ...SETTINGS_PUTS,
+      ['Auth/logoutSuccess', 'logout'],
+      ['User/getMemberProductDetailsSuccess', {}],
+    ]);
+    expect(simPhone().toasts).toEqual(['Logout successfully']);
+
+    const phone = simPhone();
+    expect(phone.storage.get('GUEST_DETAILS')).toBe('{"id_product":1}');
+    expect(store.getState().AuthReducer.guestLoginRes).toEqual({
+      id_product: 1,
+    });
+    expect(phone.storage.has('USER_EMAIL_ID')).toBe(!account);
+    expect(phone.credentials.has('USER_PASSWORD')).toBe(!account);
+    expect(store.getState().AuthReducer.user_email).toBe(
+      account ? null : 'pat@example.com',
+    );
+
+    // The next start reads the defaults again.
+    const next = setup();
+    next.store.dispatch(actions.getStartRoundRequest());
+    next.store.dispatch(actions.getAutoHoleAdvanceRequest());
+    await drain();
+    expect(next.store.getState().SpeakerSettingsReducer).toMatchObject({
+      startRoundRes: '1',
+      autoHoleAdvanceRes: '1',
+    });
+  });
+});
+
+describe('latest wins', () => {
+  it('two course searches: only the second reply is put, even when the first arrives last', async () => {
+    const { store, service, typesSince } = setup();
+    const replies = [deferred<unknown>(), deferred<unknown>()];
+    let n = 0;
+    service.on('CourseList', () => replies[n++].promise);
+    store.dispatch(actions.searchCourseListRequest({ courseName: 'pi' }));
+    await drain();
+    store.dispatch(actions.searchCourseListRequest({ courseName: 'pine' }));
+    await drain();
+    replies[1].resolve({ Status: 1, courseList: [{ courseName: 'Pine' }] });
+    await drain();
+    replies[0].resolve({ Status: 1, courseList: [{ courseName: 'Pipe' }] });
+    await drain();
+    expect(typesSince()).toEqual([
+      'User/searchCourseListRequest',
+      'User/searchCourseListRequest',
+      'User/searchCourseListSuccess',
+    ]);
+    expect(store.getState().UserReducer.searchCourseListRes).toEqual([
+      { courseName: 'Pine' },
+    ]);
+  });
+
+  it('logoutRequest then logoutRequest("remove_account"): only the second runs to its end', async () => {
+    const { store, service, typesSince } = setup();
+    await signIn(store, service);
+    typesSince();
+    store.dispatch(actions.logoutRequest());
+    store.dispatch(actions.logoutRequest('remove_account'));
+    await drain();
+    const types = typesSince();
+    expect(types.filter(t => t === 'Auth/logoutSuccess')).toHaveLength(1);
+    expect(types).toContain('Auth/setUserPasswordSuccess');
+    expect(simPhone().toasts).toEqual(['Logout successfully']);
+    expect(simPhone().storage.has('USER_EMAIL_ID')).toBe(false);
+  });
+});
+
+describe('password change', () => {
+  const change = {
+    id_member: 42,
+    oldPassword: 'Secret#Pass1',
+    newPassword: 'N3w',
+  };
+
+  it('stores the new password and puts it into the Auth slice', async () => {
+    const { store, service } = setup();
+    await signIn(store, service);
+    service.on('MemberPasswordUpdate', { Status: 1 });
+    store.dispatch(actions.updateUserPasswordRequest(change));
+    await drain();
+    expect(simPhone().credentials.get('USER_PASSWORD')?.password).toBe('N3w');
+    expect(store.getState().AuthReducer.user_password).toBe('N3w');
+    expect(store.getState().UserReducer.status).toBe(
+      'User/updateUserPasswordSuccess',
+    );
+  });
+
+  it('when storing fails the slice still takes the new password and the Failure follows', async () => {
+    const { store, service, typesSince } = setup();
+    await signIn(store, service);
+    instrumentStores('USER_PASSWORD');
+    typesSince();
+    service.on('MemberPasswordUpdate', { Status: 1 });
+    store.dispatch(actions.updateUserPasswordRequest(change));
+    await drain();
+    expect(typesSince()).toEqual([
+      'User/updateUserPasswordRequest',
+      'User/updateUserPasswordSuccess',
+      'Auth/getUserPasswordSuccess',
+      'Auth/setUserPasswordSuccess',
+      'User/updateUserPasswordFailure',
+    ]);
+    expect(store.getState().AuthReducer.user_password).toBe('N3w');
+  });
+});
+
+describe('logging', () => {
+  it('no password, user key or body reaches the console through a sign-in and sign-out', async () => {
+    const methods = ['log', 'info', 'warn', 'error', 'debug'] as const;
+    const spies = methods.map(m => jest.spyOn(console, m));
+    try {
+      const { store, service } = setup();
+      await signIn(store, service);
+      service.on('MemberDetails', () => Promise.reject(httpFailure(500)));
+      store.dispatch(actions.getUserDetailsRequest({ id_member: 42 }));
+      store.dispatch(actions.logoutRequest('remove_account'));
+      await drain();
+      const printed = spies
+        .flatMap(s => s.mock.calls)
+        .map(args =>
+          args
+            .map(a =>
+              typeof a === 'string' ? a : JSON.stringify(a) ?? String(a),
+            )
+            .join(' '),
+        )
+        .join('\n');
+      for (const secret of [
+        'Secret#Pass1',
+        'USERKEY-9f3',
+        'pat@example.com',
+        'id_member',
+      ]) {
+        expect(printed).not.toContain(secret);
+      }
+      // The failure kept in the store carries only its text.
+      expect(JSON.stringify(store.getState().UserReducer.error)).not.toContain(
+        'pat@',
+      );
+    } finally {
+      spies.forEach(s => s.mockRestore());
+    }
+  });
+});

@@ -1,0 +1,68 @@
+// Tasks of the `Device` slice.
+import type { PayloadAction } from '@reduxjs/toolkit';
+import type { SagaIterator } from 'redux-saga';
+import { call, put } from 'redux-saga/effects';
+import { deviceActions as D } from '../deviceSlice';
+import {
+  callService,
+  isSuccessReply,
+  serviceTask,
+  type Creator,
+  type Task,
+} from './common';
+
+/** Its Failure carries the whole refused reply, not only the text. */
+function* courseSyncIndexRestoreTask(
+  action: PayloadAction<unknown>,
+): SagaIterator {
+  try {
+    const reply: unknown = yield call(
+      callService,
+      'CourseSyncIndexRestorePublic',
+      action.payload,
+    );
+    if (isSuccessReply(reply)) {
+      yield put(D.getCourseSyncIndexRestoreSuccess(reply));
+    } else {
+      yield put(D.getCourseSyncIndexRestoreFailure(reply));
+    }
+  } catch (error) {
+    yield put(D.getCourseSyncIndexRestoreFailure(error));
+  }
+}
+
+export const deviceTasks: ReadonlyArray<readonly [Creator, Task]> = [
+  [
+    D.setAddDeviceRequest,
+    serviceTask(
+      'MemberProductCreate',
+      D.setAddDeviceSuccess,
+      D.setAddDeviceFailure,
+    ),
+  ],
+  [
+    D.removeDeviceRequest,
+    serviceTask(
+      'MemberProductUpdate',
+      D.removeDeviceSuccess,
+      D.removeDeviceFailure,
+    ),
+  ],
+  [
+    D.getDeviceCourseDetailsRequest,
+    serviceTask(
+      'DeviceCourseDataDetailsPublic',
+      D.getDeviceCourseDetailsSuccess,
+      D.getDeviceCourseDetailsFailure,
+    ),
+  ],
+  [D.getCourseSyncIndexRestoreRequest, courseSyncIndexRestoreTask as Task],
+  [
+    D.getProductFirmwareVersionDetailsRequest,
+    serviceTask(
+      'ProductFirmwareVersionDetails',
+      D.getProductFirmwareVersionDetailsSuccess,
+      D.getProductFirmwareVersionDetailsFailure,
+    ),
+  ],
+];
