@@ -5,7 +5,7 @@ const failedSteps = process.argv.slice(2);
 let passed = 0;
 let failed = 0;
 
-for (const file of ['.tmp/jest.json', '.tmp/e2e.json']) {
+for (const file of ['.tmp/jest.json', '.tmp/server.json', '.tmp/e2e.json']) {
   if (!fs.existsSync(file)) {
     continue;
   }
@@ -16,10 +16,15 @@ for (const file of ['.tmp/jest.json', '.tmp/e2e.json']) {
   failed += r.numRuntimeErrorTestSuites ?? 0;
 }
 // A failed step without tests of its own (typecheck, lint, a bundle) counts as a failure.
-const counted = new Set(['unit', 'e2e']);
+const counted = new Set(['unit', 'service', 'e2e']);
 failed += failedSteps.filter(s => !counted.has(s)).length;
-if (failedSteps.includes('unit') && !fs.existsSync('.tmp/jest.json')) {
-  failed += 1;
+for (const [step, file] of [
+  ['unit', '.tmp/jest.json'],
+  ['service', '.tmp/server.json'],
+]) {
+  if (failedSteps.includes(step) && !fs.existsSync(file)) {
+    failed += 1;
+  }
 }
 
 if (failedSteps.length) {

@@ -5,6 +5,8 @@
 set -u
 cd "$(dirname "$0")/.."
 mkdir -p .tmp
+# Results of an earlier run must not count for this one.
+rm -f .tmp/jest.json .tmp/server.json .tmp/e2e.json
 failed_steps=()
 
 step() {
@@ -20,6 +22,9 @@ step typecheck npx tsc --noEmit
 step lint npx eslint . --max-warnings 0
 step format npx prettier --check . --loglevel warn
 step unit npx jest --ci --json --outputFile=.tmp/jest.json
+step service node --test --test-reporter=dot --test-reporter-destination=stdout \
+  --test-reporter=./server/test/summaryReporter.mjs \
+  --test-reporter-destination=.tmp/server.json server/test/*.test.mjs
 step bundle-android npm run --silent bundle:android
 step bundle-ios npm run --silent bundle:ios
 step preview-build npm run --silent build:web
