@@ -28,6 +28,8 @@ module.exports = {
     'react-hooks/exhaustive-deps': 'error',
     // Loose equality is deliberate where replies carry "1" for 1.
     eqeqeq: 'off',
+    // Packets, checksums and the demo data's generator work on bytes.
+    'no-bitwise': 'off',
     'no-restricted-imports': [
       'error',
       {
@@ -52,15 +54,14 @@ module.exports = {
       rules: { 'no-restricted-imports': 'off' },
     },
     {
-      files: [
-        'server/**',
-        'scripts/**',
-        'e2e/**',
-        'bench/**',
-        'web/**/*.mjs',
-        '*.mjs',
-      ],
-      env: { node: true },
+      files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**', '**/*.mjs'],
+      env: { node: true, es2022: true },
+    },
+    {
+      // Plain Node modules: no Babel, the engine's own syntax.
+      files: ['**/*.mjs'],
+      parser: 'espree',
+      parserOptions: { ecmaVersion: 2022, sourceType: 'module' },
     },
   ],
 };

@@ -19,7 +19,7 @@ step() {
 }
 
 step typecheck npx tsc --noEmit
-step lint npx eslint . --max-warnings 0
+step lint npx eslint . --ext .js,.jsx,.ts,.tsx,.mjs --max-warnings 0
 step format npx prettier --check . --loglevel warn
 step unit npx jest --ci --json --outputFile=.tmp/jest.json
 step service node --test --test-reporter=dot --test-reporter-destination=stdout \
