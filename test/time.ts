@@ -1,4 +1,4 @@
-// Fake time that also lets pending promise callbacks run between timer steps.
+// Fake time that also lets pending promise callbacks run between timers.
 import { act } from '@testing-library/react-native';
 
 export async function flushPromises(rounds = 5): Promise<void> {
@@ -7,17 +7,10 @@ export async function flushPromises(rounds = 5): Promise<void> {
   }
 }
 
-/** Advances fake time by `ms`, running every timer and the promises they settle. */
+/** Advances fake time by `ms`, running every timer and the promises they settle, in order. */
 export async function advanceTimers(ms: number): Promise<void> {
   await act(async () => {
-    const step = Math.max(1, Math.min(ms, 50));
-    let left = ms;
-    while (left > 0) {
-      const d = Math.min(step, left);
-      jest.advanceTimersByTime(d);
-      left -= d;
-      await flushPromises();
-    }
+    await jest.advanceTimersByTimeAsync(ms);
     await flushPromises();
   });
 }

@@ -14,6 +14,19 @@ import type {
 } from '../types';
 import { realClock } from '../shared/realClock';
 import { toastBus } from '../shared/toastBus';
+import { codec, geoMath } from '../shared/pure';
+import { nativeBluetooth } from './bluetooth';
+import { nativeAlerts, nativePermissions } from './permissions';
+import { createNativeLocation, nativeGeolocation } from './location';
+import {
+  nativeAppState,
+  nativeBackgroundTask,
+  nativeBackgroundTimer,
+} from './background';
+import { nativeSpeech } from './speech';
+import { nativeDatabase } from './database';
+import { nativeDownload } from './download';
+import { nativeKeyboard, nativeLinking } from './ui';
 
 const nativeOS: DeviceOS = {
   OS: Platform.OS === 'ios' ? 'ios' : 'android',
@@ -63,5 +76,20 @@ export function createNativePlatform(): PhonePlatform {
     reachability: nativeReachability,
     toast: nativeToast,
     clock: realClock,
+    bluetooth: nativeBluetooth,
+    permissions: nativePermissions,
+    alerts: nativeAlerts,
+    geolocation: nativeGeolocation,
+    backgroundTask: nativeBackgroundTask,
+    backgroundTimer: nativeBackgroundTimer,
+    appState: nativeAppState,
+    nativeLocation: createNativeLocation(),
+    speech: nativeSpeech,
+    database: nativeDatabase,
+    download: nativeDownload,
+    codec,
+    geoMath,
+    linking: nativeLinking,
+    keyboard: nativeKeyboard,
   };
 }

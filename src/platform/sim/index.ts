@@ -1,14 +1,54 @@
 import type {
+  AndroidPermission,
+  BleState,
   Clock,
   CredentialStore,
   KeyValueStore,
+  LatLon,
   NetState,
   OSName,
+  PermissionStatus,
   PhonePlatform,
   Reachability,
+  SpeechVoice,
 } from '../types';
 import { realClock } from '../shared/realClock';
 import { toastBus } from '../shared/toastBus';
+import { codec, geoMath } from '../shared/pure';
+import { createSuspendableClock, createWorld } from './world';
+import {
+  createSimBluetooth,
+  type SimBluetooth,
+  type SimPeripheralSpec,
+} from './bluetooth';
+import {
+  createSimAlerts,
+  createSimKeyboard,
+  createSimLinking,
+  createSimPermissions,
+  type SimAlerts,
+  type SimKeyboard,
+  type SimLinking,
+  type SimPermissions,
+} from './ui';
+import { createSimLocation, type SimLocation } from './location';
+import { createSimLifecycle, type SimLifecycle } from './background';
+import { createSimSpeech, type SimSpeech } from './speech';
+import { createSimDatabase, type SimDatabase } from './database';
+import { createSimDownload, type SimDownload } from './download';
+
+export type {
+  SimPeripheral,
+  SimPeripheralSpec,
+  TransferRecord,
+} from './bluetooth';
+export type { Utterance } from './speech';
+export {
+  COMMAND_CHARACTERISTIC,
+  DEVICE_SERVICE,
+  NOTIFY_CHARACTERISTIC,
+  TRANSFER_CHARACTERISTIC,
+} from './bluetooth';
 
 export interface SimOptions {
   os?: OSName;
@@ -20,6 +60,20 @@ export interface SimOptions {
   clock?: Clock;
   /** Backing map for the key-value store (the preview passes one over localStorage). */
   keyValueBacking?: Map<string, string>;
+  /** Devices around the phone at start. */
+  peripherals?: SimPeripheralSpec[];
+  /** Bluetooth adapter state at start (default "on"). */
+  bluetooth?: BleState;
+  /** Android permission states at start (default: not granted, granted when asked). */
+  permissions?: Partial<Record<AndroidPermission, PermissionStatus>>;
+  /** Where the phone is at start (default: no fix). */
+  position?: LatLon | null;
+  /** Voices the speech engine lists. */
+  voices?: SpeechVoice[];
+  /** Also speak through the browser (preview; default when available). */
+  speakAloud?: boolean;
+  /** Fetch downloads not served from the map from the network (preview). */
+  networkDownloads?: boolean;
 }
 
 /** The simulated phone and the handles a test or the preview uses to drive it. */
@@ -34,6 +88,24 @@ export interface SimPhone {
   /** Makes the next reachability queries fail (the query itself, not the network). */
   failReachabilityQuery(fail: boolean): void;
   setPreferredLanguages(tags: string[]): void;
+  /** Bluetooth adapter and the devices around the phone. */
+  ble: SimBluetooth;
+  permissions: SimPermissions;
+  alerts: SimAlerts;
+  /** Position, walks, and the app's own Android location service (`location.native`). */
+  location: SimLocation;
+  /** App state, the background runner and the background timer. */
+  lifecycle: SimLifecycle;
+  speech: SimSpeech;
+  database: SimDatabase;
+  downloads: SimDownload;
+  linking: SimLinking;
+  keyboard: SimKeyboard;
+  /**
+   * A new app process on the same phone: subscriptions, links, watches and
+   * services end; stores, database files, bonds and devices stay.
+   */
+  restart(): void;
 }
 
 function bestLanguage(
@@ -102,6 +174,42 @@ export function createSimPhone(options: SimOptions = {}): SimPhone {
     },
   };
 
+  const baseClock = options.clock ?? realClock;
+  const world = createWorld(baseClock);
+  // Android and iOS both hold ordinary JS timers while in the background,
+  // unless a background task keeps the app awake.
+  let lifecycle: SimLifecycle | null = null;
+  const appClock = createSuspendableClock(
+    baseClock,
+    () => lifecycle?.timersSuspended() ?? false,
+  );
+  lifecycle = createSimLifecycle(world, os, () => appClock.resume());
+  const ble = createSimBluetooth(world, os);
+  if (options.bluetooth) {
+    ble.setAdapter(options.bluetooth);
+  }
+  options.peripherals?.forEach(p => ble.add(p));
+  const permissions = createSimPermissions(world, os, options.permissions);
+  const alerts = createSimAlerts();
+  const location = createSimLocation(world, {
+    android: os === 'android',
+    initial: options.position ?? null,
+    authorized: () =>
+      permissions.status('android.permission.ACCESS_COARSE_LOCATION') ===
+        'granted' ||
+      permissions.ensure('android.permission.ACCESS_FINE_LOCATION'),
+  });
+  const speech = createSimSpeech(world, {
+    voices: options.voices,
+    speakAloud: options.speakAloud,
+  });
+  const database = createSimDatabase();
+  const downloads = createSimDownload(world, os, {
+    network: options.networkDownloads,
+  });
+  const linking = createSimLinking(world, os);
+  const keyboard = createSimKeyboard(os);
+
   const platform: PhonePlatform = {
     os: {
       OS: os,
@@ -119,8 +227,24 @@ export function createSimPhone(options: SimOptions = {}): SimPhone {
         toastBus.emit(message);
       },
     },
-    clock: options.clock ?? realClock,
+    clock: appClock,
+    bluetooth: ble.central,
+    permissions: permissions.port,
+    alerts: alerts.port,
+    geolocation: location.port,
+    backgroundTask: lifecycle.backgroundTask,
+    backgroundTimer: lifecycle.backgroundTimer,
+    appState: lifecycle.appState,
+    nativeLocation: os === 'android' ? location.native.module : null,
+    speech: speech.port,
+    database: database.driver,
+    download: downloads.port,
+    codec,
+    geoMath,
+    linking: linking.port,
+    keyboard: keyboard.port,
   };
+  const life = lifecycle;
 
   return {
     platform,
@@ -137,6 +261,25 @@ export function createSimPhone(options: SimOptions = {}): SimPhone {
     },
     setPreferredLanguages(tags) {
       preferred = tags;
+    },
+    ble,
+    permissions,
+    alerts,
+    location,
+    lifecycle: life,
+    speech,
+    database,
+    downloads,
+    linking,
+    keyboard,
+    restart() {
+      netListeners.clear();
+      ble.restart();
+      life.restart();
+      location.native.module.stopLocationService();
+      location.restart();
+      speech.port.stop();
+      appClock.resume();
     },
   };
 }

@@ -1,0 +1,19 @@
+import Tts from 'react-native-tts';
+import type { Speech, SpeechVoice } from '../types';
+
+type TtsOptions = Parameters<typeof Tts.speak>[1];
+
+export const nativeSpeech: Speech = {
+  setDefaultLanguage: language => Tts.setDefaultLanguage(language),
+  setDefaultVoice: voiceId => Tts.setDefaultVoice(voiceId),
+  setDefaultRate: (rate, skipTransform) =>
+    Tts.setDefaultRate(rate, skipTransform),
+  setDucking: enabled => Tts.setDucking(enabled),
+  // The library's declaration wants all three options; its native side reads each on its own.
+  speak: (utterance, options) => Tts.speak(utterance, options as TtsOptions),
+  stop: () => Tts.stop(),
+  voices: () => Tts.voices() as Promise<SpeechVoice[]>,
+  addEventListener: (type, handler) => Tts.addEventListener(type, handler),
+  removeEventListener: (type, handler) =>
+    Tts.removeEventListener(type, handler),
+};

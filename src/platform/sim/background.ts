@@ -1,0 +1,174 @@
+// Simulated app lifecycle: app state, the background task runner with its
+// notification, and the timer that keeps firing in the background.
+import type {
+  AppStateSource,
+  AppStateStatus,
+  BackgroundTaskOptions,
+  BackgroundTaskRunner,
+  BackgroundTimer,
+  OSName,
+} from '../types';
+import { Emitter, type World } from './world';
+
+export interface SimLifecycle {
+  appState: AppStateSource;
+  backgroundTask: BackgroundTaskRunner;
+  backgroundTimer: BackgroundTimer;
+  /** Sets the state as it is, emitting one change. */
+  setAppState(state: AppStateStatus): void;
+  /** Leaves the app the platform's way (iOS: inactive, then background). */
+  toBackground(): void;
+  toForeground(): void;
+  taskRunning(): boolean;
+  /** The runner's notification while it runs. */
+  notification(): Pick<BackgroundTaskOptions, 'taskTitle' | 'taskDesc'> | null;
+  /** Every start of the runner, with its options. */
+  starts(): BackgroundTaskOptions[];
+  /** What `start` does while the app is in the background (default: runs). */
+  setBackgroundStart(policy: 'run' | 'ignore' | 'throw'): void;
+  /** Whether the app's ordinary timers are held now. */
+  timersSuspended(): boolean;
+  restart(): void;
+}
+
+export function createSimLifecycle(
+  world: World,
+  os: OSName,
+  onResume: () => void,
+): SimLifecycle {
+  const { clock } = world;
+  let state: AppStateStatus = 'active';
+  const changes = new Emitter<AppStateStatus>();
+  let running = false;
+  let runId = 0;
+  let current: BackgroundTaskOptions | null = null;
+  const started: BackgroundTaskOptions[] = [];
+  let backgroundStart: 'run' | 'ignore' | 'throw' = 'run';
+  const bgTimers = new Map<number, ReturnType<typeof clock.setTimeout>>();
+  let nextTimer = 1;
+
+  const suspended = () => state === 'background' && !running;
+
+  const setAppState = (next: AppStateStatus) => {
+    if (next === state) {
+      return;
+    }
+    const wasSuspended = suspended();
+    state = next;
+    changes.emit(next);
+    if (wasSuspended && !suspended()) {
+      onResume();
+    }
+  };
+
+  const stopTask = () => {
+    const wasSuspended = suspended();
+    running = false;
+    current = null;
+    runId += 1;
+    if (wasSuspended && !suspended()) {
+      onResume();
+    }
+  };
+
+  const backgroundTask: BackgroundTaskRunner = {
+    start: async (task, options) => {
+      if (state === 'background' && backgroundStart !== 'run') {
+        if (backgroundStart === 'throw') {
+          throw new Error(
+            'startForegroundService() not allowed due to mAllowStartForeground false',
+          );
+        }
+        return;
+      }
+      if (running) {
+        stopTask();
+      }
+      const { parameters, ...shown } = options;
+      running = true;
+      current = { ...shown };
+      started.push({ ...shown });
+      const mine = ++runId;
+      Promise.resolve()
+        .then(() => task(parameters))
+        .catch(() => undefined)
+        .then(() => {
+          if (runId === mine) {
+            stopTask();
+          }
+        });
+    },
+    stop: async () => {
+      stopTask();
+    },
+    isRunning: () => running,
+    updateNotification: async data => {
+      if (current) {
+        current = { ...current, ...data };
+      }
+    },
+  };
+
+  const backgroundTimer: BackgroundTimer = {
+    setTimeout: (fn, ms) => {
+      const id = nextTimer++;
+      bgTimers.set(
+        id,
+        clock.setTimeout(() => {
+          bgTimers.delete(id);
+          fn();
+        }, ms),
+      );
+      return id;
+    },
+    clearTimeout: id => {
+      clock.clearTimeout(bgTimers.get(id));
+      bgTimers.delete(id);
+    },
+    setInterval: (fn, ms) => {
+      const id = nextTimer++;
+      bgTimers.set(id, clock.setInterval(fn, ms));
+      return id;
+    },
+    clearInterval: id => {
+      clock.clearInterval(bgTimers.get(id));
+      bgTimers.delete(id);
+    },
+  };
+
+  return {
+    appState: {
+      get currentState() {
+        return state;
+      },
+      addEventListener: (_type, listener) => changes.on(listener),
+    },
+    backgroundTask,
+    backgroundTimer,
+    setAppState,
+    toBackground: () => {
+      if (os === 'ios') {
+        setAppState('inactive');
+      }
+      setAppState('background');
+    },
+    toForeground: () => setAppState('active'),
+    taskRunning: () => running,
+    notification: () =>
+      current
+        ? { taskTitle: current.taskTitle, taskDesc: current.taskDesc }
+        : null,
+    starts: () => [...started],
+    setBackgroundStart: policy => {
+      backgroundStart = policy;
+    },
+    timersSuspended: suspended,
+    restart: () => {
+      stopTask();
+      changes.clear();
+      bgTimers.forEach(h => clock.clearTimeout(h));
+      bgTimers.clear();
+      state = 'active';
+    },
+  };
+}

@@ -1,0 +1,309 @@
+// Simulated position: a fix the test sets or a walk along a path, served with
+// the geolocation library's option semantics, and the app's own Android
+// location service sending fixes about once a second while started.
+import type {
+  GeoError,
+  GeoOptions,
+  GeoPosition,
+  Geolocation,
+  LatLon,
+  NativeActionEvent,
+  NativeLocationModule,
+} from '../types';
+import { geoMath } from '../shared/pure';
+import { Emitter, type World } from './world';
+
+export interface WalkHandle {
+  pause(): void;
+  resume(): void;
+  stop(): void;
+  /** True once the end of the path is reached. */
+  done(): boolean;
+}
+
+export interface SimLocation {
+  port: Geolocation;
+  /** Where the phone is now (null: no fix can be had). */
+  setPosition(position: LatLon | null, accuracy?: number): void;
+  position(): LatLon | null;
+  /** Moves the phone along `path` at `metersPerSecond`, a step every `stepMs`. */
+  walk(
+    path: LatLon[],
+    options?: { metersPerSecond?: number; stepMs?: number },
+  ): WalkHandle;
+  /** Fixes fail with this code (1 denied, 2 unavailable) until cleared with null. */
+  fail(code: 1 | 2 | null): void;
+  /** Time a fresh fix takes. */
+  setFixLatency(ms: number): void;
+  /** Active position watches. */
+  watchCount(): number;
+  /** Ends every watch and listener (a new app process). */
+  restart(): void;
+  native: SimNativeLocation;
+}
+
+export interface SimNativeLocation {
+  module: NativeLocationModule;
+  running(): boolean;
+  /** Sends an event as it is (e.g. one without `event`). */
+  emit(e: NativeActionEvent): void;
+  setRateMs(ms: number): void;
+}
+
+const CODES = { PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 };
+const MESSAGES: Record<number, string> = {
+  1: 'Location permission was not granted.',
+  2: 'No location provider available.',
+  3: 'Location request timed out',
+};
+const geoError = (code: number): GeoError => ({
+  code,
+  message: MESSAGES[code],
+  ...CODES,
+});
+
+interface Watch {
+  success: (p: GeoPosition) => void;
+  error?: (e: GeoError) => void;
+  options: GeoOptions;
+  last: LatLon | null;
+}
+
+export function createSimLocation(
+  world: World,
+  options: {
+    /** Asks for (or checks) the location permission as the library does. */
+    authorized: () => boolean;
+    android: boolean;
+    initial?: LatLon | null;
+  },
+): SimLocation {
+  const { clock, later } = world;
+  let current: LatLon | null = options.initial ?? null;
+  let accuracy = 5;
+  let failure: 1 | 2 | null = null;
+  let fixLatency = 50;
+  let cached: GeoPosition | null = null;
+  const watches = new Map<number, Watch>();
+  let nextWatch = 1;
+
+  const fixNow = (): GeoPosition | null =>
+    current
+      ? {
+          coords: {
+            latitude: current.latitude,
+            longitude: current.longitude,
+            altitude: null,
+            accuracy,
+            altitudeAccuracy: null,
+            heading: null,
+            speed: null,
+          },
+          timestamp: clock.now(),
+        }
+      : null;
+
+  const feedWatches = () => {
+    watches.forEach(w => {
+      if (failure !== null || !current) {
+        return;
+      }
+      const moved =
+        w.last === null ? Infinity : geoMath.haversineMeters(w.last, current);
+      if (w.last !== null && moved < (w.options.distanceFilter ?? 0)) {
+        return;
+      }
+      const fix = fixNow();
+      if (fix) {
+        w.last = { ...current };
+        cached = fix;
+        w.success(fix);
+      }
+    });
+  };
+
+  const port: Geolocation = {
+    getCurrentPosition: (success, error, o = {}) => {
+      const timeout = o.timeout ?? 10 * 60 * 1000;
+      const maximumAge = o.maximumAge ?? Infinity;
+      later(0, () => {
+        if (!options.authorized()) {
+          error?.(geoError(1));
+          return;
+        }
+        if (cached && clock.now() - cached.timestamp <= maximumAge) {
+          success(cached);
+          return;
+        }
+        if (failure !== null) {
+          error?.(geoError(failure));
+          return;
+        }
+        const settleFix = () => {
+          const fix = failure === null ? fixNow() : null;
+          if (fix) {
+            cached = fix;
+            success(fix);
+          } else {
+            error?.(geoError(3));
+          }
+        };
+        if (fixLatency > timeout || !current) {
+          later(timeout, () => error?.(geoError(3)));
+        } else {
+          later(fixLatency, settleFix);
+        }
+      });
+    },
+    watchPosition: (success, error, o = {}) => {
+      const id = nextWatch++;
+      const watch: Watch = { success, error, options: o, last: null };
+      watches.set(id, watch);
+      later(fixLatency, () => {
+        if (!watches.has(id)) {
+          return;
+        }
+        if (!options.authorized()) {
+          error?.(geoError(1));
+        } else if (failure !== null) {
+          error?.(geoError(failure));
+        } else {
+          feedWatches();
+        }
+      });
+      return id;
+    },
+    clearWatch: id => {
+      watches.delete(id);
+    },
+  };
+
+  // The app's own Android service ------------------------------------------
+  const nativeEvents = new Emitter<NativeActionEvent>();
+  let nativeTimer: ReturnType<typeof clock.setInterval> | null = null;
+  let nativeRate = 1000;
+  const startNative = () => {
+    if (nativeTimer !== null) {
+      return;
+    }
+    nativeTimer = clock.setInterval(() => {
+      if (current && failure === null) {
+        nativeEvents.emit({
+          event: JSON.stringify({
+            lat: current.latitude,
+            lon: current.longitude,
+          }),
+        });
+      }
+    }, nativeRate);
+  };
+  const stopNative = () => {
+    if (nativeTimer !== null) {
+      clock.clearInterval(nativeTimer);
+      nativeTimer = null;
+    }
+  };
+  const native: SimNativeLocation = {
+    module: {
+      startBackgroundService: startNative,
+      stopLocationService: stopNative,
+      addListener: (_name, listener) => nativeEvents.on(listener),
+    },
+    running: () => nativeTimer !== null,
+    emit: e => nativeEvents.emit(e),
+    setRateMs: ms => {
+      nativeRate = ms;
+      if (nativeTimer !== null) {
+        stopNative();
+        startNative();
+      }
+    },
+  };
+
+  const setPosition = (position: LatLon | null, acc?: number) => {
+    current = position ? { ...position } : null;
+    if (acc !== undefined) {
+      accuracy = acc;
+    }
+    feedWatches();
+  };
+
+  return {
+    port,
+    setPosition,
+    position: () => (current ? { ...current } : null),
+    walk: (path, o = {}) => {
+      const speed = o.metersPerSecond ?? 1.4;
+      const stepMs = o.stepMs ?? 1000;
+      let leg = 0;
+      let along = 0;
+      let paused = false;
+      let finished = path.length < 2;
+      if (path.length > 0) {
+        setPosition(path[0]);
+      }
+      const timer = clock.setInterval(() => {
+        if (paused || finished) {
+          return;
+        }
+        let left = (speed * stepMs) / 1000;
+        while (left > 0 && leg < path.length - 1) {
+          const a = path[leg];
+          const b = path[leg + 1];
+          const length = geoMath.haversineMeters(a, b);
+          if (along + left < length) {
+            along += left;
+            left = 0;
+          } else {
+            left -= length - along;
+            leg += 1;
+            along = 0;
+          }
+        }
+        if (leg >= path.length - 1) {
+          finished = true;
+          clock.clearInterval(timer);
+          setPosition(path[path.length - 1]);
+          return;
+        }
+        const a = path[leg];
+        const b = path[leg + 1];
+        const length = geoMath.haversineMeters(a, b);
+        const f = length > 0 ? along / length : 0;
+        setPosition({
+          latitude: a.latitude + (b.latitude - a.latitude) * f,
+          longitude: a.longitude + (b.longitude - a.longitude) * f,
+        });
+      }, stepMs);
+      return {
+        pause: () => {
+          paused = true;
+        },
+        resume: () => {
+          paused = false;
+        },
+        stop: () => {
+          finished = true;
+          clock.clearInterval(timer);
+        },
+        done: () => finished,
+      };
+    },
+    fail: code => {
+      failure = code;
+      if (code !== null) {
+        watches.forEach(w => w.error?.(geoError(code)));
+      }
+    },
+    setFixLatency: ms => {
+      fixLatency = ms;
+    },
+    watchCount: () => watches.size,
+    restart: () => {
+      watches.clear();
+      stopNative();
+      nativeEvents.clear();
+    },
+    native,
+  };
+}

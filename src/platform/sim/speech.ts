@@ -1,0 +1,189 @@
+// Simulated text-to-speech: every utterance is logged with the settings it was
+// spoken with; utterances queue, and `stop` cuts off the one being spoken.
+import type {
+  SpeakOptions,
+  Speech,
+  SpeechEvent,
+  SpeechEventName,
+  SpeechVoice,
+} from '../types';
+import type { World } from './world';
+
+export interface Utterance {
+  id: number;
+  text: string;
+  /** When it was queued, began and ended (null while not yet). */
+  at: number;
+  startedAt: number | null;
+  endedAt: number | null;
+  /** Cut off by `stop` before it finished. */
+  interrupted: boolean;
+  language: string | null;
+  voice: string | null;
+  rate: number | null;
+  ducking: boolean;
+  options?: SpeakOptions;
+}
+
+export interface SimSpeech {
+  port: Speech;
+  utterances(): Utterance[];
+  /** Voices that `setDefaultVoice` refuses as not installed. */
+  setMissingVoices(ids: string[]): void;
+  /** The next `count` calls of `speak` throw. */
+  failSpeak(count?: number): void;
+  /** Milliseconds of speech per character. */
+  setMsPerChar(ms: number): void;
+}
+
+interface BrowserSpeech {
+  speechSynthesis: { speak(u: unknown): void; cancel(): void };
+  SpeechSynthesisUtterance: new (text: string) => {
+    lang: string;
+    rate: number;
+  };
+}
+
+export function createSimSpeech(
+  world: World,
+  options: { voices?: SpeechVoice[]; speakAloud?: boolean } = {},
+): SimSpeech {
+  const { clock } = world;
+  const log: Utterance[] = [];
+  const queue: Utterance[] = [];
+  let speaking: {
+    u: Utterance;
+    timer: ReturnType<typeof clock.setTimeout>;
+  } | null = null;
+  let language: string | null = null;
+  let voice: string | null = null;
+  let rate: number | null = null;
+  let ducking = false;
+  let missing = new Set<string>();
+  let failures = 0;
+  let msPerChar = 60;
+  let nextId = 1;
+  const handlers = new Map<SpeechEventName, Set<(e: SpeechEvent) => void>>();
+  const emit = (type: SpeechEventName, u: Utterance) =>
+    handlers.get(type)?.forEach(h => h({ utteranceId: u.id }));
+
+  // The preview also says it out loud.
+  const g = globalThis as unknown as Partial<BrowserSpeech>;
+  const aloud =
+    options.speakAloud !== false &&
+    g.speechSynthesis &&
+    g.SpeechSynthesisUtterance
+      ? (g as BrowserSpeech)
+      : null;
+
+  const next = () => {
+    const u = queue.shift();
+    if (!u) {
+      return;
+    }
+    u.startedAt = clock.now();
+    emit('tts-start', u);
+    if (aloud) {
+      const spoken = new aloud.SpeechSynthesisUtterance(u.text);
+      spoken.lang = u.language ?? '';
+      spoken.rate = u.rate !== null && u.rate < 0.75 ? 0.9 : 1;
+      aloud.speechSynthesis.speak(spoken);
+    }
+    const timer = clock.setTimeout(() => {
+      u.endedAt = clock.now();
+      speaking = null;
+      emit('tts-finish', u);
+      next();
+    }, Math.max(1, u.text.length * msPerChar));
+    speaking = { u, timer };
+  };
+
+  const ok = () => world.settle(0, () => 'success' as const);
+
+  const port: Speech = {
+    setDefaultLanguage: tag => {
+      language = tag;
+      return ok();
+    },
+    // Settings and stop take effect in call order, as the native queue runs them.
+    setDefaultVoice: id => {
+      if (missing.has(id)) {
+        return Promise.reject(
+          Object.assign(new Error('Voice not found'), { code: 'not_found' }),
+        );
+      }
+      voice = id;
+      return ok();
+    },
+    setDefaultRate: r => {
+      rate = r;
+      return ok();
+    },
+    setDucking: on => {
+      ducking = on;
+      return ok();
+    },
+    speak: (text, o) => {
+      if (failures > 0) {
+        failures -= 1;
+        throw Object.assign(new Error('TTS engine is not ready'), {
+          code: 'not_ready',
+        });
+      }
+      const u: Utterance = {
+        id: nextId++,
+        text,
+        at: clock.now(),
+        startedAt: null,
+        endedAt: null,
+        interrupted: false,
+        language,
+        voice: o?.iosVoiceId ?? voice,
+        rate: o?.rate ?? rate,
+        ducking,
+        options: o,
+      };
+      log.push(u);
+      queue.push(u);
+      if (!speaking) {
+        next();
+      }
+      return u.id;
+    },
+    stop: () => {
+      queue.length = 0;
+      if (speaking) {
+        clock.clearTimeout(speaking.timer);
+        speaking.u.interrupted = true;
+        speaking.u.endedAt = clock.now();
+        emit('tts-cancel', speaking.u);
+        speaking = null;
+      }
+      aloud?.speechSynthesis.cancel();
+      return world.settle(0, () => true);
+    },
+    voices: () => world.settle(0, () => [...(options.voices ?? [])]),
+    addEventListener: (type, handler) => {
+      const set = handlers.get(type) ?? new Set();
+      set.add(handler);
+      handlers.set(type, set);
+    },
+    removeEventListener: (type, handler) => {
+      handlers.get(type)?.delete(handler);
+    },
+  };
+
+  return {
+    port,
+    utterances: () => log.map(u => ({ ...u })),
+    setMissingVoices: ids => {
+      missing = new Set(ids);
+    },
+    failSpeak: (count = 1) => {
+      failures = count;
+    },
+    setMsPerChar: ms => {
+      msPerChar = ms;
+    },
+  };
+}
