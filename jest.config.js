@@ -13,6 +13,6 @@ module.exports = {
       '<rootDir>/node_modules/@op-engineering/op-sqlite/node/dist/index.js',
   },
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-navigation|@op-engineering|@noble|@scure|react-redux|@reduxjs|immer|redux|redux-saga|@redux-saga|uuid)(/|$))',
+    'node_modules/(?!((jest-)?react-native|react-native-(modal|animatable)|@react-native(-community)?|@react-navigation|@op-engineering|@noble|@scure|react-redux|@reduxjs|immer|redux|redux-saga|@redux-saga|uuid)(/|$))',
   ],
 };

@@ -1,8 +1,11 @@
 import React, { useCallback } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { Text } from '../ui/Text';
+import { AppStatusBar } from '../ui/components/AppStatusBar';
 import { ProgressRing } from '../ui/components/ProgressRing';
+import { Colors } from '../ui/Colors';
+import { Fonts } from '../ui/Fonts';
 import { scale } from '../ui/scale';
 import { clock, isIOS } from '../platform';
 import { useAppNavigation } from './navigation';
@@ -20,15 +23,15 @@ export function Loading(): React.JSX.Element {
 
   return (
     <View style={styles.page}>
-      <StatusBar backgroundColor="white" barStyle="dark-content" />
+      <AppStatusBar backgroundColor={Colors.white} barStyle="dark-content" />
       <ProgressRing
         percentage={100}
         max={100}
-        color="black"
+        color={Colors.black}
         duration={1000}
         radius={scale(85)}
         strokeWidth={scale(20)}
-        shadowColor="mercury"
+        shadowColor={Colors.mercury}
       >
         <Text style={isIOS() ? styles.captionIOS : styles.caption}>
           LOADING
@@ -41,18 +44,18 @@ export function Loading(): React.JSX.Element {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: 'white',
+    backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },
   caption: {
-    color: 'black',
-    fontFamily: 'coolvetica_condensed',
+    color: Colors.black,
+    fontFamily: Fonts.coolvetica_condensed,
     fontSize: scale(30),
   },
   captionIOS: {
-    color: 'black',
-    fontFamily: 'coolvetica_condensedRg_regular',
+    color: Colors.black,
+    fontFamily: Fonts.coolvetica_condensedRg_regular,
     fontSize: scale(32),
     fontWeight: '500',
   },

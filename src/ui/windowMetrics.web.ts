@@ -1,0 +1,14 @@
+import type { WindowMetrics } from './scale';
+
+/**
+ * Width of the page inside the preview's phone frame. The browser window is
+ * the desk around the phone, so its width says nothing about the app's.
+ */
+export const PREVIEW_WINDOW_WIDTH = 344;
+
+export function windowMetrics(): WindowMetrics {
+  return {
+    width: PREVIEW_WINDOW_WIDTH,
+    pixelRatio: globalThis.devicePixelRatio || 1,
+  };
+}
