@@ -5,15 +5,18 @@ import type { SimPhone } from '../src/platform/sim';
 /** The app in a phone-sized frame, with the simulator's controls beside it. */
 export function PhoneFrame({
   children,
+  panel,
 }: {
   phone: SimPhone;
   children: React.ReactNode;
+  panel?: React.ReactNode;
 }): React.JSX.Element {
   return (
     <View style={styles.desk}>
       <View style={styles.phone} testID="phone-frame">
         {children}
       </View>
+      {panel}
     </View>
   );
 }

@@ -7,6 +7,10 @@ import { createSimPhone } from '../src/platform/sim';
 import { createAppStore } from '../src/state/store';
 import { makeApp } from '../src/app/App';
 import { PhoneFrame } from './PhoneFrame';
+import { UiKitGallery } from './UiKitGallery';
+import { ControlPanel } from './ControlPanel';
+import { OFF_COURSE } from './coursePlaces';
+import { controlsFor } from './simControls';
 import { PersistentMap } from './persistentMap';
 import AppManifest from '../app.json';
 
@@ -19,15 +23,41 @@ const phone = createSimPhone({
     ? [query.get('lang') as string]
     : [...navigator.languages],
   keyValueBacking: new PersistentMap('brivanta:'),
+  // The demo members' devices (server/README.md), switched on near the phone.
+  peripherals: [
+    { kind: 'speaker', name: 'Vireo' },
+    { kind: 'speaker', name: 'Vireo E' },
+    {
+      kind: 'watch',
+      name: 'Strata',
+      firmware: '1.3.6',
+      courseCount: 12,
+      countAfterTransfer: 'plus1',
+    },
+    {
+      kind: 'watch',
+      name: 'Strata S',
+      firmware: '2.1.0',
+      courseCount: 12,
+      countAfterTransfer: 'plus1',
+    },
+  ],
+  position: OFF_COURSE,
+  networkDownloads: true,
 });
 installPlatform(phone.platform);
+const controls = controlsFor(phone);
 
 const App = makeApp(createAppStore());
 
 function Preview(): React.JSX.Element {
   return (
-    <PhoneFrame phone={phone}>
-      <App />
+    <PhoneFrame phone={phone} panel={<ControlPanel controls={controls} />}>
+      {query.get('page') === 'ui-kit' ? (
+        <UiKitGallery showMessage={query.has('message')} />
+      ) : (
+        <App />
+      )}
     </PhoneFrame>
   );
 }

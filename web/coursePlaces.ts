@@ -1,0 +1,44 @@
+// Where the control panel can put the phone: each demo course's holes with
+// their tees, a fairway point and the green, from the service's demo data.
+import demo from '../server/data/courses.json';
+
+export interface Place {
+  latitude: number;
+  longitude: number;
+}
+
+export interface HoleSpots {
+  hole: number;
+  tees: Place[];
+  fairway: Place;
+  green: Place;
+}
+
+export interface CourseSpots {
+  id: string;
+  name: string;
+  holes: HoleSpots[];
+}
+
+type Raw = { lat: number; lon: number };
+const place = (p: Raw): Place => ({ latitude: p.lat, longitude: p.lon });
+
+export const COURSES: CourseSpots[] = demo.courses.map(c => ({
+  id: c.record.id_course,
+  name: c.record.courseName,
+  holes: c.walk.map(w => ({
+    hole: w.hole,
+    tees: w.tees.map(place),
+    fairway: place(w.fairway),
+    green: place(w.green),
+  })),
+}));
+
+/** Downtown Bend: near the courses but on none of them. */
+export const OFF_COURSE: Place = { latitude: 44.0582, longitude: -121.3153 };
+
+/** A walk from the chosen tee over the fairway to the green. */
+export function holeWalk(hole: HoleSpots, tee: number): Place[] {
+  const start = hole.tees[Math.min(tee, hole.tees.length - 1)];
+  return [start, hole.fairway, hole.green];
+}
