@@ -1,0 +1,231 @@
+// Straight-line distances and the spoken hole announcement.
+import { geoMath, isAndroid } from '../platform';
+import { translate } from '../i18n';
+import { processValues } from '../state/processValues';
+import {
+  getDistanceValues,
+  getNearGolfCourse,
+  getParValues,
+  getRec,
+  getSelectTeeBox,
+  getSelectedHole,
+  type HoleGpsRecord,
+} from '../round/roundValues';
+import { startSpeak } from './speech';
+
+/** The provider's copies of the settings the callouts read ("" until the first refresh). */
+export interface CalloutSettings {
+  holeParDistanceRes: string;
+  frontBackYardageRes: string;
+  measurementUnitRes: string;
+  selectLanguage: string;
+}
+
+export const EMPTY_CALLOUT_SETTINGS: CalloutSettings = {
+  holeParDistanceRes: '',
+  frontBackYardageRes: '',
+  measurementUnitRes: '',
+  selectLanguage: '',
+};
+
+type CoordinateInput = number | string | null | undefined | unknown;
+
+const YARDS_PER_METRE = 1.093613;
+
+function isBlank(value: CoordinateInput): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+/** A coordinate as a number, or null when it is missing or not a number. */
+function coordinate(value: CoordinateInput): number | null {
+  if (isBlank(value)) {
+    return null;
+  }
+  const n = Number(value);
+  return Number.isFinite(n) ? n : null;
+}
+
+/**
+ * Whole distance from point 1 to point 2 in the user's unit; while the phone
+ * is on the course, to the phone instead. 0 when a point is missing.
+ */
+export function calcCrow(
+  settings: CalloutSettings,
+  lat1: CoordinateInput,
+  lon1: CoordinateInput,
+  lat2: CoordinateInput,
+  lon2: CoordinateInput,
+): number {
+  let toLat: CoordinateInput = lat2;
+  let toLon: CoordinateInput = lon2;
+  const region = processValues.currentRegion as
+    | { latitude?: number; longitude?: number }
+    | undefined;
+  const near = getNearGolfCourse();
+  if (near === true || near === 1) {
+    toLat = region?.latitude;
+    toLon = region?.longitude;
+  }
+  const fromLat = coordinate(lat1);
+  const fromLon = coordinate(lon1);
+  if (!fromLat || !fromLon || region === undefined || region === null) {
+    return 0;
+  }
+  // A tee without a point, or no fix yet while on the course.
+  const atLat = coordinate(toLat);
+  const atLon = coordinate(toLon);
+  if (atLat === null || atLon === null) {
+    return 0;
+  }
+  if (fromLat === atLat && fromLon === atLon) {
+    return 0;
+  }
+  const metres = geoMath().haversineMeters(
+    { latitude: fromLat, longitude: fromLon },
+    { latitude: atLat, longitude: atLon },
+  );
+  if (!Number.isFinite(metres)) {
+    return 0;
+  }
+  const inUnit =
+    settings.measurementUnitRes === 'Meters'
+      ? metres
+      : metres * YARDS_PER_METRE;
+  return Math.trunc(inUnit);
+}
+
+function frontWord(): string {
+  return translate(isAndroid() ? 'front_speak' : 'front_speak_ios');
+}
+
+/** The distance sentence of an "Inside" mode; `unitWord` starts with a blank. */
+export function checkDistance(
+  front: number,
+  middle: number,
+  back: number,
+  unitWord: string,
+  limit: number,
+): string {
+  const head = `${translate('middle')} ${middle} ${unitWord}`;
+  if (front <= limit && back <= limit) {
+    return `${head}, ${frontWord()} ${front}, ${translate(
+      'back_speak',
+    )} ${back}`;
+  }
+  return head;
+}
+
+const INSIDE_LIMITS = new Map<string, number>([
+  ['Inside 300', 300],
+  ['Inside 250', 250],
+  ['Inside 200', 200],
+  ['Inside 150', 150],
+]);
+
+const JAPANESE_PAR_WORDS = ['1', '2', '3', '4', '5', '6', '7', '36', '72'];
+
+function parWord(settings: CalloutSettings, par: number | string): string {
+  const text = String(par);
+  if (settings.selectLanguage === 'ja' && JAPANESE_PAR_WORDS.includes(text)) {
+    return translate(`PAR ${text}`);
+  }
+  return text;
+}
+
+function isMissing(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+/**
+ * What `setSpeekInfo(kind)` says, or null for silence. Nothing can be said
+ * before the round's hole, par, points and tee are known.
+ */
+export function composeHoleAnnouncement(
+  settings: CalloutSettings,
+  kind: number,
+): string | null {
+  if (kind !== 8 && kind !== 4) {
+    return null;
+  }
+  if (kind === 4 && getRec()) {
+    return null;
+  }
+  const hole = getSelectedHole();
+  if (hole === null || !Number.isInteger(hole) || hole < 1) {
+    return null;
+  }
+  const par = getParValues()[hole - 1];
+  const entry: HoleGpsRecord | undefined = getDistanceValues()[hole - 1];
+  const tee = getSelectTeeBox();
+  if (isMissing(par) || !entry || isMissing(tee)) {
+    return null;
+  }
+
+  // A point that is missing (of the green, of the tee, or the phone's fix
+  // while on the course) leaves its distance out of the callout.
+  const teeLat = entry[`teeLat${tee}`];
+  const teeLon = entry[`teeLon${tee}`];
+  const near = getNearGolfCourse();
+  const region = processValues.currentRegion as
+    | { latitude?: number; longitude?: number }
+    | undefined;
+  const secondKnown =
+    near === true || near === 1
+      ? coordinate(region?.latitude) !== null &&
+        coordinate(region?.longitude) !== null
+      : coordinate(teeLat) !== null && coordinate(teeLon) !== null;
+  const distanceTo = (lat: unknown, lon: unknown): number | null =>
+    secondKnown && coordinate(lat) !== null && coordinate(lon) !== null
+      ? calcCrow(settings, lat, lon, teeLat, teeLon)
+      : null;
+  const f = distanceTo(entry.frontLat, entry.frontLon);
+  const m = distanceTo(entry.centerLat, entry.centerLon);
+  const b = distanceTo(entry.backLat, entry.backLon);
+  if (m === null) {
+    return null;
+  }
+
+  const unitWord = ` ${translate(
+    settings.measurementUnitRes === 'Meters' ? 'meters_speak' : 'yards_speak',
+  )}`;
+  const frontPart = f === null ? '' : `, ${frontWord()} ${f}`;
+  const backPart = b === null ? '' : `, ${translate('back_speak')} ${b}`;
+  const mode = settings.frontBackYardageRes;
+  const limit = INSIDE_LIMITS.get(mode);
+  let sentence: string;
+  if (mode === 'Always') {
+    sentence = `${translate('middle')} ${m}${unitWord}${frontPart}${backPart}`;
+  } else if (limit !== undefined) {
+    sentence =
+      f === null || b === null
+        ? `${translate('middle')} ${m} ${unitWord}`
+        : checkDistance(f, m, b, unitWord, limit);
+  } else if (mode === 'Never') {
+    sentence = `${translate('middle')} ${m}${unitWord}`;
+  } else {
+    sentence = '';
+  }
+
+  const announcement = `${translate('hole_speak')} ${hole},${translate(
+    'par_speak',
+  )} ${parWord(settings, par as number | string)}, ${sentence}`;
+
+  if (kind === 8) {
+    return announcement;
+  }
+  // "0", or empty while the settings are not loaded yet.
+  return Number(settings.holeParDistanceRes) === 0 ? sentence : announcement;
+}
+
+/** Speaks the hole announcement of kind 8 (hole change) or 4 (speaker request). */
+export function setSpeekInfo(settings: CalloutSettings, kind: number): void {
+  let text: string | null;
+  try {
+    text = composeHoleAnnouncement(settings, kind);
+  } catch {
+    text = null;
+  }
+  if (text !== null) {
+    startSpeak(text, () => undefined);
+  }
+}
