@@ -1,4 +1,6 @@
 /* eslint-env jest */
+// Tests unmount in test/setup.ts, before the fake clock is removed.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
 // Runs before the test framework: native modules the preset does not mock.
 require('react-native-gesture-handler/jestSetup');
 jest.mock(

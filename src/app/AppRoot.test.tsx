@@ -7,6 +7,8 @@ import { navigationRef } from './navigation';
 import { testNavigation as rootNavigation } from '../../test/navigation';
 import { ROUTE_NAMES } from './routes';
 import { processValues } from '../state/processValues';
+import * as i18n from '../i18n';
+import { advanceTimers } from '../../test/time';
 
 const rootState = () => {
   const state = navigationRef.getRootState();
@@ -18,15 +20,21 @@ const rootState = () => {
 const routeNames = () => rootState().routes.map(r => r.name);
 
 describe('start-up', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it.each([
     [['de-DE'], 'en', 'en'],
     [['ja-JP'], 'ja', 'ja'],
     [['es-MX', 'en-US'], 'es', 'es'],
+    [['fr-CA'], 'fr', 'fr'],
+    [['de'], 'en', 'en'],
     [[], 'en', 'en'],
   ])('phone languages %j give %s', async (preferred, tag, processTag) => {
     installSimPhone({ preferredLanguages: preferred });
+    const setAppLanguage = jest.spyOn(i18n, 'setAppLanguage');
     const { store } = renderApp();
     await settle();
+    expect(setAppLanguage.mock.calls).toEqual([[tag]]);
     expect(store.getState().DeviceReducer.selectLanguage).toBe(tag);
     expect(processValues.defaultLanguage).toBe(processTag);
   });
@@ -158,5 +166,28 @@ describe('back button', () => {
     press();
     expect(calls).toEqual(['b', 'a']);
     a.remove();
+  });
+});
+
+describe('Loading', () => {
+  it('goes back 3000 ms after each time it gains focus', async () => {
+    renderApp();
+    await settle();
+    rootNavigation.replace('SignIn');
+    rootNavigation.navigate('Loading');
+    await advanceTimers(2900);
+    expect(routeNames()).toEqual(['SignIn', 'Loading']);
+    await advanceTimers(100);
+    expect(routeNames()).toEqual(['SignIn']);
+
+    rootNavigation.navigate('Loading');
+    rootNavigation.navigate('Support');
+    await advanceTimers(4000);
+    expect(routeNames()).toEqual(['SignIn', 'Loading', 'Support']);
+    rootNavigation.goBack();
+    await advanceTimers(2900);
+    expect(routeNames()).toEqual(['SignIn', 'Loading']);
+    await advanceTimers(100);
+    expect(routeNames()).toEqual(['SignIn']);
   });
 });
