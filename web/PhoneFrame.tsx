@@ -1,6 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { SimPhone } from '../src/platform/sim';
+import {
+  PREVIEW_WINDOW_HEIGHT,
+  PREVIEW_WINDOW_WIDTH,
+} from '../src/ui/windowMetrics.web';
 
 /** The app in a phone-sized frame, with the simulator's controls beside it. */
 export function PhoneFrame({
@@ -21,6 +25,8 @@ export function PhoneFrame({
   );
 }
 
+const BORDER = 8;
+
 const styles = StyleSheet.create({
   desk: {
     flex: 1,
@@ -30,11 +36,12 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   phone: {
-    width: 360,
-    height: 740,
+    // The page inside the border is the phone's window.
+    width: PREVIEW_WINDOW_WIDTH + 2 * BORDER,
+    height: PREVIEW_WINDOW_HEIGHT + 2 * BORDER,
     borderRadius: 24,
     overflow: 'hidden',
-    borderWidth: 8,
+    borderWidth: BORDER,
     borderColor: '#000',
     backgroundColor: 'black',
   },
