@@ -9,7 +9,6 @@ export const codec: Codec = {
   base64ToBytes: text => base64.decode(text),
   // The library answers a signed 32-bit number.
   crc32: bytes =>
-    // eslint-disable-next-line no-bitwise
     CRC32.buf(bytes instanceof Uint8Array ? bytes : Array.from(bytes)) >>> 0,
 };
 

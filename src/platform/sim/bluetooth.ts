@@ -1,4 +1,3 @@
-/* eslint-disable no-bitwise -- packet layouts are bytes and 16-bit fields */
 // A simulated Bluetooth LE central and the devices around the phone: watches
 // (version and course-count commands, file transfers) and speakers (buttons).
 import type {

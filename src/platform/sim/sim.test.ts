@@ -1,4 +1,3 @@
-/* eslint-disable no-bitwise -- the test builds byte packets */
 import { installSimPhone } from '../../../test/platform';
 import { codec, geoMath } from '../shared/pure';
 import {
