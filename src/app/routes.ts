@@ -18,7 +18,8 @@ export interface RemoveDeviceParams {
 
 export type RootStackParamList = {
   Splash: undefined;
-  SignIn: undefined;
+  // `message`: a failure the start-up screen hands over, shown on arrival.
+  SignIn: { message?: string } | undefined;
   JoinNow: undefined;
   GuestAccess: undefined;
   ForgotPassword: { _email: string };

@@ -3,13 +3,16 @@ import type React from 'react';
 import type { RouteName } from './routes';
 import { placeholderScreen } from './Placeholder';
 import { Loading } from './Loading';
+import { Splash } from '../screens/account/Splash';
+import { SignIn } from '../screens/account/SignIn';
+import { ForgotPassword } from '../screens/account/ForgotPassword';
 
 export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
-  Splash: placeholderScreen('Splash'),
-  SignIn: placeholderScreen('SignIn'),
+  Splash,
+  SignIn,
   JoinNow: placeholderScreen('JoinNow'),
   GuestAccess: placeholderScreen('GuestAccess'),
-  ForgotPassword: placeholderScreen('ForgotPassword'),
+  ForgotPassword,
   DeviceSerialNumber: placeholderScreen('DeviceSerialNumber'),
   RegisterDevice: placeholderScreen('RegisterDevice'),
   DashBoard: placeholderScreen('DashBoard'),

@@ -1,0 +1,186 @@
+// Start-up, sign-in and forgotten password against the local service.
+import assert from 'node:assert/strict';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const outbox = path.resolve(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '../../.tmp/e2e/outbox.jsonl',
+);
+
+const PASSWORD = 'Fairway42';
+
+/**
+ * A copy of a demo member (password and devices included) under an address
+ * that passes the app's e-mail rule: the demo addresses end in ".test", a
+ * last label longer than the three characters the sign-in screen accepts.
+ * Each flow takes its own copy, so a password reset leaves the others alone.
+ */
+function memberLike(service, demoEmail, email) {
+  const db = service.db;
+  const from = db
+    .prepare('SELECT * FROM members WHERE email = ?')
+    .get(demoEmail);
+  assert.ok(from, `demo member ${demoEmail}`);
+  const columns = Object.keys(from).filter(c => c !== 'id_member');
+  const row = {
+    ...from,
+    email,
+    user_key: crypto.randomBytes(16).toString('hex'),
+  };
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO members (${columns.join(', ')}) VALUES (${columns
+        .map(c => '@' + c)
+        .join(', ')})`,
+    )
+    .run(Object.fromEntries(columns.map(c => [c, row[c]])));
+  db.prepare(
+    `INSERT INTO relationships (id_member, id_product, serialNumber, trial, active)
+     SELECT ?, id_product, serialNumber, trial, active FROM relationships
+     WHERE id_member = ?`,
+  ).run(lastInsertRowid, from.id_member);
+  return email;
+}
+
+async function signInShown({ byTestId }) {
+  await byTestId('sign-in').waitFor({ state: 'visible', timeout: 10000 });
+}
+
+async function logIn({ byTestId }, email, password) {
+  await byTestId('sign-in-email').fill(email);
+  await byTestId('sign-in-password').fill(password);
+  await byTestId('phone-frame').getByText('LOG IN', { exact: true }).click();
+}
+
+export default [
+  {
+    name: 'a fresh start shows the logo, then SignIn',
+    async run(ctx) {
+      const { openApp, byTestId } = ctx;
+      await openApp();
+      await byTestId('splash').waitFor({ state: 'visible' });
+      await signInShown(ctx);
+      assert.equal(await byTestId('splash').count(), 0, 'Splash was replaced');
+    },
+  },
+  {
+    name: 'the demo member signs in and lands on DashBoard',
+    async run(ctx) {
+      const { openApp, byTestId } = ctx;
+      await openApp();
+      await signInShown(ctx);
+      memberLike(
+        ctx.service,
+        'speaker.golfer@brivanta.test',
+        'golfer.one@brivanta.com',
+      );
+      // Typed with capitals: the app sends it in lower case.
+      await logIn(ctx, 'Golfer.One@Brivanta.com', PASSWORD);
+      await byTestId('placeholder-DashBoard').waitFor({ state: 'visible' });
+      assert.equal(await byTestId('sign-in').count(), 0, 'SignIn is gone');
+    },
+  },
+  {
+    name: 'a wrong password shows "Invalid Username or Password."',
+    async run(ctx) {
+      const { openApp, byTestId } = ctx;
+      await openApp();
+      await signInShown(ctx);
+      const email = memberLike(
+        ctx.service,
+        'speaker.golfer@brivanta.test',
+        'golfer.two@brivanta.com',
+      );
+      await logIn(ctx, email, 'Wrong123');
+      const frame = byTestId('phone-frame');
+      await frame.getByText('Invalid Username or Password.').waitFor();
+      await frame.getByText('CLOSE', { exact: true }).click();
+      await frame
+        .getByText('Invalid Username or Password.')
+        .waitFor({ state: 'hidden' });
+      assert.equal(await byTestId('sign-in').count(), 1);
+    },
+  },
+  {
+    name: 'an unknown e-mail reaches RegisterDevice',
+    async run(ctx) {
+      const { openApp, byTestId } = ctx;
+      await openApp();
+      await signInShown(ctx);
+      const email = memberLike(
+        ctx.service,
+        'no.device@brivanta.test',
+        'new.golfer@brivanta.com',
+      );
+      await logIn(ctx, email, PASSWORD);
+      await byTestId('placeholder-RegisterDevice').waitFor({
+        state: 'visible',
+      });
+    },
+  },
+  {
+    name: 'a reset password lands in the outbox',
+    async run(ctx) {
+      const { openApp, byTestId } = ctx;
+      const before = fs.existsSync(outbox)
+        ? fs.readFileSync(outbox, 'utf8')
+        : '';
+      await openApp();
+      await signInShown(ctx);
+      memberLike(
+        ctx.service,
+        'many.devices@brivanta.test',
+        'many.three@brivanta.com',
+      );
+      await byTestId('sign-in-email').fill('Many.Three@brivanta.com');
+      await byTestId('sign-in-forgot').click();
+      const field = byTestId('forgot-password-email');
+      await field.waitFor({ state: 'visible' });
+      // The typed e-mail arrives 500 ms after the screen is shown.
+      await ctx.page.waitForFunction(
+        () =>
+          document.querySelector('[data-testid="forgot-password-email"]')
+            ?.value === 'Many.Three@brivanta.com',
+      );
+      const frame = byTestId('phone-frame');
+      await frame.getByText('SUBMIT', { exact: true }).click();
+      await frame
+        .getByText('A temporary password has been sent to your email address.')
+        .waitFor();
+      const added = fs.readFileSync(outbox, 'utf8').slice(before.length);
+      const lines = added.trim().split('\n').filter(Boolean);
+      assert.equal(lines.length, 1, 'one new outbox entry');
+      assert.match(lines[0], /many\.three@brivanta\.com/);
+      await frame.getByText('CLOSE', { exact: true }).click();
+      await frame.getByText('CANCEL', { exact: true }).click();
+      await signInShown(ctx);
+    },
+  },
+  {
+    name: 'after a sign-in, a restart signs the member in again by itself',
+    async run(ctx) {
+      const { openApp, byTestId, page } = ctx;
+      await openApp();
+      await signInShown(ctx);
+      const email = memberLike(
+        ctx.service,
+        'speaker.golfer@brivanta.test',
+        'golfer.four@brivanta.com',
+      );
+      await logIn(ctx, email, PASSWORD);
+      await byTestId('placeholder-DashBoard').waitFor({ state: 'visible' });
+
+      await page.reload();
+      await byTestId('splash').waitFor({ state: 'visible' });
+      await byTestId('placeholder-DashBoard').waitFor({ state: 'visible' });
+      assert.equal(
+        await byTestId('sign-in').count(),
+        0,
+        'no SignIn on the way',
+      );
+    },
+  },
+];

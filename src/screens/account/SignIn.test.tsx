@@ -1,0 +1,285 @@
+import { fireEvent } from '@testing-library/react-native';
+import { renderApp } from '../../../test/renderApp';
+import { installSimPhone, simPhone } from '../../../test/platform';
+import { advanceTimers, settle } from '../../../test/time';
+import { rootNavigation } from '../../app/navigation';
+import {
+  addPeripheralDataBase,
+  readStoredDevices,
+} from '../../device/database';
+import { translate } from '../../i18n';
+import {
+  EMPTY_PRODUCTS_REPLY,
+  MEMBER_LOGIN_REPLY,
+  PRODUCTS_REPLY,
+  fakeService,
+  httpStatus,
+  noReply,
+  routeNames,
+  stack,
+  storeSignIn,
+  type Answer,
+} from './testing';
+
+/** Two devices paired earlier: rows in the database and Android bonds. */
+async function storeTwoDevices(os: 'android' | 'ios' = 'android') {
+  const phone = installSimPhone({
+    os,
+    peripherals: [
+      { kind: 'watch', name: 'Strata', id: 'AA:01', bonded: true },
+      { kind: 'speaker', name: 'Vireo', id: 'AA:02', bonded: true },
+    ],
+  });
+  addPeripheralDataBase('AA:01', 'Strata', 'S-1', () => undefined);
+  addPeripheralDataBase('AA:02', 'Vireo', 'V-2', () => undefined);
+  await settle();
+  expect(readStoredDevices()).toHaveLength(2);
+  return phone;
+}
+
+async function openSignIn() {
+  const app = renderApp();
+  await settle();
+  rootNavigation.replace('SignIn');
+  await settle();
+  return app;
+}
+
+type Screen = Awaited<ReturnType<typeof openSignIn>>['screen'];
+
+function typeIn(screen: Screen, email: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('sign-in-email'), email);
+  fireEvent.changeText(screen.getByTestId('sign-in-password'), password);
+}
+
+async function logIn(screen: Screen, email: string, password: string) {
+  typeIn(screen, email, password);
+  fireEvent.press(screen.getByText(translate('LOG IN')));
+  await advanceTimers(50);
+}
+
+describe('SignIn: submitLogin checks', () => {
+  it.each([
+    ['', 'secret', 'Email is required'],
+    ['', '', 'Email is required'],
+    ['demo@brivanta', 'secret', 'Email is not valid'],
+    [' demo@brivanta.com', 'secret', 'Email is not valid'],
+    ['demo@brivanta.com', '', 'Password is required'],
+    ['demo@brivanta.com', '   ', 'Password is not valid'],
+  ])('"%s" / "%s": %s', async (email, password, key) => {
+    const calls = fakeService({});
+    const { screen, actions } = await openSignIn();
+    await logIn(screen, email, password);
+    expect(screen.getByText(translate(key))).toBeTruthy();
+    expect(calls).toEqual([]);
+    expect(actions.map(a => a.type)).not.toContain('Auth/loginRequest');
+
+    fireEvent.press(screen.getByText(translate('CLOSE')));
+    await advanceTimers(800);
+    expect(screen.queryByText(translate(key))).toBeNull();
+  });
+
+  it('offline: "No internet connection" and nothing sent', async () => {
+    const calls = fakeService({});
+    const { screen } = await openSignIn();
+    simPhone().setOnline(false);
+    await settle();
+    expect(screen.getByText(translate('No internet connection'))).toBeTruthy();
+    fireEvent.press(screen.getByText(translate('CLOSE')));
+    await advanceTimers(800);
+    await logIn(screen, 'demo@brivanta.com', 'secret');
+    expect(screen.getByText(translate('No internet connection'))).toBeTruthy();
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('SignIn: signing in', () => {
+  it('sends the e-mail in lower case and the password as typed, then DashBoard', async () => {
+    const calls = fakeService({
+      MemberLogin: MEMBER_LOGIN_REPLY,
+      MemberProductDetails: PRODUCTS_REPLY,
+    });
+    const { screen } = await openSignIn();
+    await logIn(screen, 'Demo@Brivanta.COM', 'PassWord');
+    expect(calls[0]).toEqual({
+      action: 'MemberLogin',
+      body: { email: 'demo@brivanta.com', password: 'PassWord' },
+      email: '',
+    });
+    // The product request already carries the member's identity.
+    expect(calls[1]).toEqual({
+      action: 'MemberProductDetails',
+      body: { id_member: 4021, active: 1 },
+      email: 'demo@brivanta.com',
+    });
+    expect(stack()).toEqual([{ name: 'DashBoard', params: undefined }]);
+  });
+
+  it('an empty product list leaves the member on SignIn, loader off, no message', async () => {
+    fakeService({
+      MemberLogin: MEMBER_LOGIN_REPLY,
+      MemberProductDetails: EMPTY_PRODUCTS_REPLY,
+    });
+    const { screen } = await openSignIn();
+    await logIn(screen, 'demo@brivanta.com', 'secret');
+    await advanceTimers(2000);
+    expect(routeNames()).toEqual(['SignIn']);
+    expect(screen.queryByText(translate('CLOSE'))).toBeNull();
+    expect(screen.queryByTestId('loader-overlay')).toBeNull();
+  });
+
+  // Expected texts are looked up once the app has chosen its language.
+  const t = (key: string) => () => translate(key);
+  const fixed = (text: string) => () => text;
+  it.each<[string, Answer, () => string]>([
+    [
+      'Invalid Username or Password',
+      { Status: 0, ErrorMessage: 'Invalid Username or Password' },
+      t('Invalid Username or Password'),
+    ],
+    ['no reply', noReply, t('Network Error')],
+    ['status 503', httpStatus(503), fixed('Server Error')],
+    [
+      'status 500',
+      httpStatus(500),
+      fixed('Request failed with status code 500'),
+    ],
+    [
+      'another refusal',
+      { Status: 0, ErrorMessage: 'Account locked' },
+      fixed('Account locked'),
+    ],
+  ])('failure %s shows its message', async (_l, answer, shown) => {
+    fakeService({ MemberLogin: answer });
+    const { screen } = await openSignIn();
+    await logIn(screen, 'demo@brivanta.com', 'secret');
+    expect(screen.getByText(shown())).toBeTruthy();
+    expect(routeNames()).toEqual(['SignIn']);
+  });
+
+  it('status 503 reads "Server Error" in Japanese too', async () => {
+    installSimPhone({ preferredLanguages: ['ja-JP'] });
+    fakeService({ MemberLogin: httpStatus(503) });
+    const { screen } = await openSignIn();
+    await logIn(screen, 'demo@brivanta.com', 'secret');
+    expect(screen.getByText('Server Error')).toBeTruthy();
+  });
+
+  it('"Not Found" drops the stored devices and hands the e-mail as typed to RegisterDevice', async () => {
+    await storeTwoDevices();
+    fakeService({ MemberLogin: { Status: 0, ErrorMessage: 'Not Found' } });
+    const { screen } = await openSignIn();
+    await logIn(screen, 'New.Member@Brivanta.com', 'Secret1');
+    expect(stack()).toEqual([
+      {
+        name: 'RegisterDevice',
+        params: {
+          email: 'New.Member@Brivanta.com',
+          password: 'Secret1',
+          page: 'signin',
+        },
+      },
+    ]);
+    expect(readStoredDevices()).toEqual([]);
+  });
+});
+
+describe('SignIn: stored devices', () => {
+  it('drops them one by one while the screen re-renders, bonds included', async () => {
+    const phone = await storeTwoDevices();
+    expect(phone.ble.bonds().sort()).toEqual(['AA:01', 'AA:02']);
+    fakeService({});
+    const { screen } = await openSignIn();
+    await advanceTimers(100);
+    expect(readStoredDevices().map(d => d.id)).toEqual(['AA:02']);
+
+    fireEvent.changeText(screen.getByTestId('sign-in-email'), 'd');
+    await advanceTimers(100);
+    fireEvent.changeText(screen.getByTestId('sign-in-email'), 'de');
+    await advanceTimers(100);
+    expect(readStoredDevices()).toEqual([]);
+    expect(phone.ble.bonds()).toEqual([]);
+  });
+
+  it('a device whose disconnection fails stays and is tried again', async () => {
+    const phone = await storeTwoDevices();
+    phone.ble.failNext('disconnect');
+    fakeService({});
+    const { screen } = await openSignIn();
+    await advanceTimers(100);
+    expect(readStoredDevices().map(d => d.id)).toEqual(['AA:01', 'AA:02']);
+    fireEvent.changeText(screen.getByTestId('sign-in-email'), 'd');
+    await advanceTimers(100);
+    expect(readStoredDevices().map(d => d.id)).toEqual(['AA:02']);
+  });
+
+  it('a sign-in deletes every stored device without waiting for the disconnects', async () => {
+    const phone = await storeTwoDevices('ios');
+    // Disconnects that never finish: the one-by-one removal cannot delete.
+    const disconnect = jest
+      .spyOn(phone.platform.bluetooth, 'disconnect')
+      .mockReturnValue(new Promise(() => undefined));
+    fakeService({
+      MemberLogin: MEMBER_LOGIN_REPLY,
+      MemberProductDetails: PRODUCTS_REPLY,
+    });
+    const { screen } = await openSignIn();
+    await logIn(screen, 'demo@brivanta.com', 'secret');
+    expect(readStoredDevices()).toEqual([]);
+    expect(disconnect.mock.calls.map(c => c[0])).toEqual(
+      expect.arrayContaining(['AA:01', 'AA:02']),
+    );
+    expect(routeNames()).toEqual(['DashBoard']);
+  });
+});
+
+describe('SignIn: prefill and links', () => {
+  it('offers the stored e-mail and password 500 ms after it is shown', async () => {
+    storeSignIn({ email: 'demo@brivanta.com', password: 'Secret1' });
+    fakeService({});
+    const { screen } = await openSignIn();
+    expect(screen.getByTestId('sign-in-email').props.value).toBe('');
+    await advanceTimers(500);
+    expect(screen.getByTestId('sign-in-email').props.value).toBe(
+      'demo@brivanta.com',
+    );
+    expect(screen.getByTestId('sign-in-password').props.value).toBe('Secret1');
+  });
+
+  it('keeps what the user typed before the prefill', async () => {
+    storeSignIn({ email: 'demo@brivanta.com', password: 'Secret1' });
+    fakeService({});
+    const app = renderApp();
+    await settle();
+    rootNavigation.replace('SignIn');
+    await settle();
+    await advanceTimers(500);
+    fireEvent.changeText(app.screen.getByTestId('sign-in-email'), 'x@y.co');
+    // Shown again: the e-mail field is not empty, the password field is.
+    fireEvent.changeText(app.screen.getByTestId('sign-in-password'), '');
+    rootNavigation.navigate('JoinNow');
+    await settle();
+    rootNavigation.goBack();
+    await advanceTimers(500);
+    expect(app.screen.getByTestId('sign-in-email').props.value).toBe('x@y.co');
+    expect(app.screen.getByTestId('sign-in-password').props.value).toBe(
+      'Secret1',
+    );
+  });
+
+  it.each([
+    ['FORGOT PASSWORD?', 'ForgotPassword'],
+    ['CONTINUE AS GUEST', 'GuestAccess'],
+    ['SIGN UP', 'JoinNow'],
+  ])('%s leads to %s', async (caption, route) => {
+    fakeService({});
+    const { screen } = await openSignIn();
+    fireEvent.changeText(screen.getByTestId('sign-in-email'), 'Typed@x.co');
+    fireEvent.press(screen.getByText(translate(caption)));
+    await settle();
+    expect(routeNames()).toEqual(['SignIn', route]);
+    if (route === 'ForgotPassword') {
+      expect(stack()[1].params).toEqual({ _email: 'Typed@x.co' });
+    }
+  });
+});
