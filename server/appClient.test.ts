@@ -107,7 +107,7 @@ it('accepts public requests the app signs, at any UTC offset', async () => {
 });
 
 it('accepts member requests the app signs, the e-mail raw in the path', async () => {
-  const email = 'Golfer+Strata@brivanta.test';
+  const email = 'Golfer+Strata@example.com';
   const created = await send('MemberCreate', {
     firstName: 'Gil',
     lastName: 'Golfer',

@@ -77,8 +77,11 @@ function Section({
 
 export function ControlPanel({
   controls,
+  onRestartApp,
 }: {
   controls: SimControls;
+  /** Ends the app and starts it again; the phone's stores survive. */
+  onRestartApp: () => void;
 }): React.JSX.Element {
   const [events, setEvents] = useState<string[]>([]);
   const [spoken, setSpoken] = useState<string[]>([]);
@@ -278,6 +281,14 @@ export function ControlPanel({
               onPress={() => {
                 controls.setBluetooth(!bluetooth);
                 setBluetooth(!bluetooth);
+              }}
+            />
+            <Button
+              label="Restart app"
+              testID="sim-restart"
+              onPress={() => {
+                log('app restarted');
+                onRestartApp();
               }}
             />
           </View>

@@ -1,10 +1,11 @@
 /// <reference lib="dom" />
 import './backButton';
-import React from 'react';
+import React, { useCallback, useState } from 'react';
 import { AppRegistry } from 'react-native';
 import { installPlatform } from '../src/platform';
 import { createSimPhone } from '../src/platform/sim';
 import { createAppStore } from '../src/state/store';
+import { resetProcessValues } from '../src/state/processValues';
 import { makeApp } from '../src/app/App';
 import { PhoneFrame } from './PhoneFrame';
 import { UiKitGallery } from './UiKitGallery';
@@ -48,15 +49,31 @@ const phone = createSimPhone({
 installPlatform(phone.platform);
 const controls = controlsFor(phone);
 
-const App = makeApp(createAppStore());
-
 function Preview(): React.JSX.Element {
+  // Each run of the app gets a new store; a restart also drops the app's
+  // process-wide memory and the phone's links, keeping its stores and bonds.
+  const [run, setRun] = useState(() => ({
+    id: 0,
+    App: makeApp(createAppStore()),
+  }));
+  const restartApp = useCallback(() => {
+    phone.restart();
+    resetProcessValues();
+    setRun(previous => ({
+      id: previous.id + 1,
+      App: makeApp(createAppStore()),
+    }));
+  }, []);
+  const { App } = run;
   return (
-    <PhoneFrame phone={phone} panel={<ControlPanel controls={controls} />}>
+    <PhoneFrame
+      phone={phone}
+      panel={<ControlPanel controls={controls} onRestartApp={restartApp} />}
+    >
       {query.get('page') === 'ui-kit' ? (
         <UiKitGallery showMessage={query.has('message')} />
       ) : (
-        <App />
+        <App key={run.id} />
       )}
     </PhoneFrame>
   );

@@ -74,7 +74,7 @@ export default [
       await signInShown(ctx);
       memberLike(
         ctx.service,
-        'speaker.golfer@brivanta.test',
+        'speaker.golfer@example.com',
         'golfer.one@brivanta.com',
       );
       // Typed with capitals: the app sends it in lower case.
@@ -91,7 +91,7 @@ export default [
       await signInShown(ctx);
       const email = memberLike(
         ctx.service,
-        'speaker.golfer@brivanta.test',
+        'speaker.golfer@example.com',
         'golfer.two@brivanta.com',
       );
       await logIn(ctx, email, 'Wrong123');
@@ -112,7 +112,7 @@ export default [
       await signInShown(ctx);
       const email = memberLike(
         ctx.service,
-        'no.device@brivanta.test',
+        'no.device@example.com',
         'new.golfer@brivanta.com',
       );
       await logIn(ctx, email, PASSWORD);
@@ -132,7 +132,7 @@ export default [
       await signInShown(ctx);
       memberLike(
         ctx.service,
-        'many.devices@brivanta.test',
+        'many.devices@example.com',
         'many.three@brivanta.com',
       );
       await byTestId('sign-in-email').fill('Many.Three@brivanta.com');
@@ -162,19 +162,23 @@ export default [
   {
     name: 'after a sign-in, a restart signs the member in again by itself',
     async run(ctx) {
-      const { openApp, byTestId, page } = ctx;
+      const { openApp, byTestId } = ctx;
       await openApp();
       await signInShown(ctx);
       const email = memberLike(
         ctx.service,
-        'speaker.golfer@brivanta.test',
+        'speaker.golfer@example.com',
         'golfer.four@brivanta.com',
       );
       await logIn(ctx, email, PASSWORD);
       await byTestId('placeholder-DashBoard').waitFor({ state: 'visible' });
 
-      await page.reload();
-      await byTestId('splash').waitFor({ state: 'visible' });
+      // The phone keeps its stores (the credential store included); the app
+      // starts again from nothing.
+      // The start screen can be brief, so watch for it before restarting.
+      const splashShown = byTestId('splash').waitFor({ state: 'attached' });
+      await byTestId('sim-restart').click();
+      await splashShown;
       await byTestId('placeholder-DashBoard').waitFor({ state: 'visible' });
       assert.equal(
         await byTestId('sign-in').count(),

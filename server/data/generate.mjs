@@ -251,7 +251,7 @@ const DEMO_PASSWORD = 'Fairway42';
 const MEMBERS = [
   {
     id_member: 1001,
-    email: 'speaker.golfer@brivanta.test',
+    email: 'speaker.golfer@example.com',
     firstName: 'Sam',
     lastName: 'Speaker',
     address1: '12 Lava Butte Road',
@@ -266,7 +266,7 @@ const MEMBERS = [
   },
   {
     id_member: 1002,
-    email: 'many.devices@brivanta.test',
+    email: 'many.devices@example.com',
     firstName: 'Morgan',
     lastName: 'Many',
     address1: '480 Cascade Avenue',
@@ -285,7 +285,7 @@ const MEMBERS = [
   },
   {
     id_member: 1003,
-    email: 'no.device@brivanta.test',
+    email: 'no.device@example.com',
     firstName: 'Noa',
     lastName: 'Newcomer',
     address1: '',

@@ -32,7 +32,7 @@ describe('accounts and products', () => {
         'Invalid Username or Password',
       ],
       [
-        { email: 'nobody@brivanta.test', password: 'Fairway42' },
+        { email: 'nobody@example.com', password: 'Fairway42' },
         'Invalid Username or Password',
       ],
       [NO_DEVICE_MEMBER, 'Not Found'],
@@ -69,7 +69,7 @@ describe('accounts and products', () => {
     assert.match(r.secretKey, /^[0-9a-f]{32}$/);
     const me = await signIn(service, {
       ...NO_DEVICE_MEMBER,
-      email: 'No.Device@Brivanta.test',
+      email: 'No.Device@Example.com',
     });
     const list = await call(
       service,
@@ -92,7 +92,7 @@ describe('accounts and products', () => {
     assert.equal(
       (
         await call(service, 'MemberEmailCheck', {
-          email: 'new.one@brivanta.test',
+          email: 'new.one@example.com',
         })
       ).Status,
       1,
@@ -105,24 +105,24 @@ describe('accounts and products', () => {
     const taken = await call(
       service,
       'MemberCreate',
-      join('new.one@brivanta.test', 'VE1000001', 231),
+      join('new.one@example.com', 'VE1000001', 231),
     );
     assert.equal(taken.ErrorMessage, 'Already Exists');
     const bad = await call(
       service,
       'MemberCreate',
-      join('new.one@brivanta.test', 'NOPE'),
+      join('new.one@example.com', 'NOPE'),
     );
     assert.equal(bad.ErrorMessage, 'Incompatible Data');
     const a = await call(
       service,
       'MemberCreate',
-      join('new.one@brivanta.test', 'VR1000003'),
+      join('new.one@example.com', 'VR1000003'),
     );
     const b = await call(
       service,
       'MemberCreate',
-      join('new.two@brivanta.test', 'VR1000004'),
+      join('new.two@example.com', 'VR1000004'),
     );
     assert.equal(a.Status, 1);
     assert.equal(b.Status, 1);
@@ -130,7 +130,7 @@ describe('accounts and products', () => {
     const again = await call(
       service,
       'MemberCreate',
-      join('new.one@brivanta.test', 'VR1000006'),
+      join('new.one@example.com', 'VR1000006'),
     );
     assert.equal(again.Status, 0);
 
@@ -154,7 +154,7 @@ describe('accounts and products', () => {
     assert.equal(
       (
         await call(service, 'MemberLogin', {
-          email: 'new.one@brivanta.test',
+          email: 'new.one@example.com',
           password: 'Secret99',
         })
       ).Status,
@@ -251,7 +251,7 @@ describe('accounts and products', () => {
 
   it('mails a temporary password to the outbox that then signs in', async () => {
     const unknown = await call(service, 'MemberPasswordReset', {
-      email: 'nobody@brivanta.test',
+      email: 'nobody@example.com',
     });
     assert.equal(unknown.ErrorMessage, 'Not Found');
     assert.equal(
@@ -277,7 +277,7 @@ describe('accounts and products', () => {
   });
 
   it('changes the password, the profile, and removes the account', async () => {
-    const login = { email: 'new.two@brivanta.test', password: 'Secret99' };
+    const login = { email: 'new.two@example.com', password: 'Secret99' };
     const me = await signIn(service, login);
     const wrongOld = await call(
       service,

@@ -101,15 +101,15 @@ export async function call(
 }
 
 export const SPEAKER_MEMBER = {
-  email: 'speaker.golfer@brivanta.test',
+  email: 'speaker.golfer@example.com',
   password: 'Fairway42',
 };
 export const MANY_MEMBER = {
-  email: 'many.devices@brivanta.test',
+  email: 'many.devices@example.com',
   password: 'Fairway42',
 };
 export const NO_DEVICE_MEMBER = {
-  email: 'no.device@brivanta.test',
+  email: 'no.device@example.com',
   password: 'Fairway42',
 };
 

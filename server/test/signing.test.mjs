@@ -119,7 +119,7 @@ describe('signed requests', () => {
     });
     assert.equal(otherEmail.Status, 0);
     const unknown = await call(service, 'MemberDetails', body, {
-      member: { email: 'nobody@brivanta.test', userKey: 'x' },
+      member: { email: 'nobody@example.com', userKey: 'x' },
     });
     assert.equal(unknown.Status, 0);
   });
