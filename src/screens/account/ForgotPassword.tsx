@@ -30,8 +30,7 @@ import { scale } from '../../ui/scale';
 import { Text, TextInput } from '../../ui/Text';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
 import { AppButton } from '../../ui/components/AppButton';
-import { LoaderOverlay } from '../../ui/components/LoaderOverlay';
-import { MessageModal } from '../../ui/components/MessageModal';
+import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
 import type { RootStackParamList } from '../../app/routes';
 import { useAppNavigation } from '../../app/navigation';
 import { EMAIL_PATTERN } from './emailPattern';
@@ -146,15 +145,11 @@ export function ForgotPassword(): React.JSX.Element {
           </View>
         </View>
       </TouchableWithoutFeedback>
-      <LoaderOverlay
-        visible={loader}
-        color={Colors.black}
-        size={scale(28)}
-        borderWidth={scale(4)}
+      <ScreenFeedback
+        loader={loader}
+        message={message}
+        onCloseMessage={() => setMessage('')}
       />
-      {message !== '' ? (
-        <MessageModal message={message} onPress={() => setMessage('')} />
-      ) : null}
     </View>
   );
 }

@@ -40,8 +40,7 @@ import { scale } from '../../ui/scale';
 import { Text, TextInput, type TextInputHandle } from '../../ui/Text';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
 import { AppButton } from '../../ui/components/AppButton';
-import { LoaderOverlay } from '../../ui/components/LoaderOverlay';
-import { MessageModal } from '../../ui/components/MessageModal';
+import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
 import { BleContext } from '../../device/BleProvider';
 import { readStoredDevices } from '../../device/database';
 import type { RootStackParamList } from '../../app/routes';
@@ -292,15 +291,11 @@ export function SignIn(): React.JSX.Element {
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
-      <LoaderOverlay
-        visible={loader}
-        color={Colors.black}
-        size={scale(28)}
-        borderWidth={scale(4)}
+      <ScreenFeedback
+        loader={loader}
+        message={message}
+        onCloseMessage={() => setMessage('')}
       />
-      {message !== '' ? (
-        <MessageModal message={message} onPress={() => setMessage('')} />
-      ) : null}
     </View>
   );
 }
