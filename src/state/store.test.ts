@@ -96,31 +96,37 @@ function instrumentStores(failSetOf?: string) {
 }
 
 describe('listeners', () => {
-  it('every one of the 57 Request types starts a task that ends in its family', async () => {
-    const requests = Object.values(actions).filter(c =>
-      c.type.endsWith('Request'),
-    );
-    expect(requests).toHaveLength(57);
-    expect(LISTENER_COUNT).toBe(57);
-    const silent: string[] = [];
-    for (const request of requests) {
-      const { store, service, seen } = setup();
-      for (const action of [...PUBLIC_ACTIONS, ...MEMBER_ACTIONS]) {
-        service.on(action, { Status: 0, ErrorMessage: 'refused' });
+  it.each([
+    ['a payload', {}],
+    ['no payload', undefined],
+  ])(
+    'every one of the 57 Request types, given %s, starts a task that ends in its family',
+    async (_name, payload) => {
+      const requests = Object.values(actions).filter(c =>
+        c.type.endsWith('Request'),
+      );
+      expect(requests).toHaveLength(57);
+      expect(LISTENER_COUNT).toBe(57);
+      const silent: string[] = [];
+      for (const request of requests) {
+        const { store, service, seen } = setup();
+        for (const action of [...PUBLIC_ACTIONS, ...MEMBER_ACTIONS]) {
+          service.on(action, { Status: 0, ErrorMessage: 'refused' });
+        }
+        store.dispatch(request(payload as never));
+        await drain();
+        const stem = request.type.replace(/Request$/, '');
+        if (
+          !seen.some(
+            a => a.type === `${stem}Failure` || a.type === `${stem}Success`,
+          )
+        ) {
+          silent.push(request.type);
+        }
       }
-      store.dispatch(request({} as never));
-      await drain();
-      const stem = request.type.replace(/Request$/, '');
-      if (
-        !seen.some(
-          a => a.type === `${stem}Failure` || a.type === `${stem}Success`,
-        )
-      ) {
-        silent.push(request.type);
-      }
-    }
-    expect(silent).toEqual([]);
-  });
+      expect(silent).toEqual([]);
+    },
+  );
 });
 
 // [request, REST action, identity, reply, slice, field, stored result]

@@ -39,6 +39,7 @@ import { AppStatusBar } from '../../ui/components/AppStatusBar';
 import { useAppNavigation } from '../../app/navigation';
 import { PRODUCT_LIST_QUERY, memberProductQuery } from './productQueries';
 import { failureMessage, isEmptyList } from './failures';
+import { SpinningRing } from '../../ui/components/LoaderOverlay';
 
 /** Process-wide: every background sign-in this screen started in this run. */
 export const splashValues: { backgroundLoginAttempts: LoginCredentials[] } = {
@@ -281,7 +282,8 @@ export function Splash(): React.JSX.Element {
             {isIOS() ? (
               <ActivityIndicator size="large" color={Colors.white} />
             ) : (
-              <ActivityIndicator size={28} color={Colors.white} />
+              // The ring's size and width are not scaled.
+              <SpinningRing size={28} thickness={3} color={Colors.white} />
             )}
           </View>
         </View>

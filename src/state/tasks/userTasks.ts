@@ -40,8 +40,9 @@ function* updateUserPasswordTask(
   action: PayloadAction<PasswordChange>,
 ): SagaIterator {
   let serviceChanged = false;
-  const { newPassword } = action.payload;
+  let newPassword = '';
   try {
+    ({ newPassword } = action.payload);
     const reply: unknown = yield call(
       callService,
       'MemberPasswordUpdate',

@@ -56,7 +56,8 @@ export function LoaderOverlay({
 }
 
 /** An indeterminate ring: a circle with one open quarter, turning endlessly. */
-function SpinningRing({
+/** The indeterminate ring of the Android busy indicator. */
+export function SpinningRing({
   size,
   thickness,
   color,
