@@ -275,19 +275,22 @@ export function Splash(): React.JSX.Element {
   return (
     <View style={styles.page} testID="splash">
       <AppStatusBar backgroundColor={Colors.black} barStyle="light-content" />
-      <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
-      {loading ? (
-        <View style={styles.spinnerLayer} pointerEvents="none">
-          <View style={styles.spinner} testID="splash-spinner">
-            {isIOS() ? (
-              <ActivityIndicator size="large" color={Colors.white} />
-            ) : (
-              // The ring's size and width are not scaled.
-              <SpinningRing size={28} thickness={3} color={Colors.white} />
-            )}
+      {/* Logo and spinner centre on the page below the status bar band. */}
+      <View style={styles.middle}>
+        <Image source={Images.logo} style={styles.logo} resizeMode="contain" />
+        {loading ? (
+          <View style={styles.spinnerLayer} pointerEvents="none">
+            <View style={styles.spinner} testID="splash-spinner">
+              {isIOS() ? (
+                <ActivityIndicator size="large" color={Colors.white} />
+              ) : (
+                // The ring's size and width are not scaled.
+                <SpinningRing size={28} thickness={3} color={Colors.white} />
+              )}
+            </View>
           </View>
-        </View>
-      ) : null}
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -296,6 +299,9 @@ const styles = StyleSheet.create({
   page: {
     flex: 1,
     backgroundColor: Colors.black,
+  },
+  middle: {
+    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
