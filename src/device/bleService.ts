@@ -197,6 +197,25 @@ const BLUETOOTH_PERMISSIONS: AndroidPermission[] = [
 
 const noop = () => undefined;
 
+/**
+ * Runs one call to the central and answers once it settles: `fail` both when
+ * the call throws at once and when its promise rejects later.
+ */
+function settle<T>(
+  start: () => Promise<T>,
+  ok: (value: T) => void,
+  fail: (error: unknown) => void,
+): void {
+  let pending: Promise<T>;
+  try {
+    pending = start();
+  } catch (e) {
+    fail(e);
+    return;
+  }
+  pending.then(ok, fail);
+}
+
 function apiAbove30(): boolean {
   return Number(os().Version) > 30;
 }
@@ -383,16 +402,11 @@ export function createBleService(host: BleHost): BleService {
   }
 
   function turnOnBluetooth(cb: Cb<boolean> = noop): void {
-    try {
-      bluetooth()
-        .enableBluetooth()
-        .then(
-          () => cb(true),
-          () => cb(false),
-        );
-    } catch {
-      cb(false);
-    }
+    settle(
+      () => bluetooth().enableBluetooth(),
+      () => cb(true),
+      () => cb(false),
+    );
   }
 
   function startScan(cb: Cb<ScanResult[]> = noop): void {
@@ -417,13 +431,11 @@ export function createBleService(host: BleHost): BleService {
     if (!isAndroid()) {
       return;
     }
-    try {
-      bluetooth()
-        .getBondedPeripherals()
-        .then(cb, () => cb([]));
-    } catch {
-      cb([]);
-    }
+    settle(
+      () => bluetooth().getBondedPeripherals(),
+      cb,
+      () => cb([]),
+    );
   }
 
   function getPeripheralConnected(id: string, cb: Cb<boolean> = noop): void {
@@ -450,32 +462,30 @@ export function createBleService(host: BleHost): BleService {
   function getConnectedPeripherals(
     cb: Cb<BlePeripheral[] | Error> = noop,
   ): void {
-    try {
-      bluetooth()
-        .getConnectedPeripherals([])
-        .then(cb, e => cb(toError(e)));
-    } catch (e) {
-      cb(toError(e));
-    }
+    settle(
+      () => bluetooth().getConnectedPeripherals([]),
+      cb,
+      e => cb(toError(e)),
+    );
   }
 
   function disconnect(id: string, cb: Cb<boolean> = noop): void {
-    try {
-      const central = bluetooth();
-      central.disconnect(id).then(
-        () => {
-          if (!isAndroid()) {
-            cb(true);
-            return;
-          }
-          // Forgotten too on Android; no answer when that fails.
-          central.removePeripheral(id).then(() => cb(true), noop);
-        },
-        () => cb(false),
-      );
-    } catch {
-      cb(false);
-    }
+    settle(
+      () => bluetooth().disconnect(id),
+      () => {
+        if (!isAndroid()) {
+          cb(true);
+          return;
+        }
+        // Forgotten too on Android; no answer when that fails.
+        settle(
+          () => bluetooth().removePeripheral(id),
+          () => cb(true),
+          noop,
+        );
+      },
+      () => cb(false),
+    );
   }
 
   function startNotification(
@@ -484,16 +494,11 @@ export function createBleService(host: BleHost): BleService {
     characteristic: string,
     cb: Cb<boolean> = noop,
   ): void {
-    try {
-      bluetooth()
-        .startNotification(id, service, characteristic)
-        .then(
-          () => cb(true),
-          () => cb(false),
-        );
-    } catch {
-      cb(false);
-    }
+    settle(
+      () => bluetooth().startNotification(id, service, characteristic),
+      () => cb(true),
+      () => cb(false),
+    );
   }
 
   function retrieveSpeakerService(
@@ -639,19 +644,15 @@ export function createBleService(host: BleHost): BleService {
     bytes: number[],
     cb: Cb<boolean> = noop,
   ): void {
-    try {
-      bluetooth()
-        .writeWithoutResponse(id, service, characteristic, bytes)
-        .then(
-          () => {
-            replaceState({ ...current, writeRes: {} });
-            cb(true);
-          },
-          () => cb(false),
-        );
-    } catch {
-      cb(false);
-    }
+    settle(
+      () =>
+        bluetooth().writeWithoutResponse(id, service, characteristic, bytes),
+      () => {
+        replaceState({ ...current, writeRes: {} });
+        cb(true);
+      },
+      () => cb(false),
+    );
   }
 
   function readService(
@@ -660,13 +661,11 @@ export function createBleService(host: BleHost): BleService {
     characteristic: string,
     cb: Cb<number[] | null> = noop,
   ): void {
-    try {
-      bluetooth()
-        .read(id, service, characteristic)
-        .then(cb, () => cb(null));
-    } catch {
-      cb(null);
-    }
+    settle(
+      () => bluetooth().read(id, service, characteristic),
+      cb,
+      () => cb(null),
+    );
   }
 
   function writeSoftware(
@@ -677,32 +676,29 @@ export function createBleService(host: BleHost): BleService {
     maxByteSize: number,
     cb: Cb<boolean> = noop,
   ): void {
-    try {
-      bluetooth()
-        .writeWithoutResponse(id, service, characteristic, bytes, maxByteSize)
-        .then(
-          () => cb(true),
-          () => cb(false),
-        );
-    } catch {
-      cb(false);
-    }
+    settle(
+      () =>
+        bluetooth().writeWithoutResponse(
+          id,
+          service,
+          characteristic,
+          bytes,
+          maxByteSize,
+        ),
+      () => cb(true),
+      () => cb(false),
+    );
   }
 
   function removeBond(id: string, cb: Cb<boolean> = noop): void {
     if (!isAndroid()) {
       return;
     }
-    try {
-      bluetooth()
-        .removeBond(id)
-        .then(
-          () => cb(true),
-          () => cb(false),
-        );
-    } catch {
-      cb(false);
-    }
+    settle(
+      () => bluetooth().removeBond(id),
+      () => cb(true),
+      () => cb(false),
+    );
   }
 
   // --- notifications ---------------------------------------------------------
