@@ -108,6 +108,56 @@ describe('tables', () => {
     }
   });
 
+  // The hole overview shows front / centre / back and the voice says them: one
+  // word for each point of the green, whichever phone speaks. (English keeps
+  // its own "Center" for the unused centre words.)
+  it.each(['es', 'fr', 'it'] as const)(
+    '%s speaks the words the hole overview shows',
+    tag => {
+      const t = tables[tag];
+      expect([t.front_speak, t.front_speak_ios, t.back_speak]).toEqual([
+        t.front,
+        t.front,
+        t.back_play_golf,
+      ]);
+      expect([t.center_speak, t.middle_speak]).toEqual([t.middle, t.middle]);
+    },
+  );
+
+  it('Japanese words the front two ways, each with the word shown', () => {
+    expect(ja.front_speak).not.toBe(ja.front_speak_ios);
+    for (const text of [ja.front_speak, ja.front_speak_ios]) {
+      expect(text).toContain(ja.front);
+    }
+    expect(ja.back_speak).toContain(ja.back_play_golf);
+    expect([ja.center_speak, ja.middle_speak]).toEqual([
+      expect.stringContaining(ja.middle),
+      expect.stringContaining(ja.middle),
+    ]);
+  });
+
+  // An instruction names the caption of the control it sends the user to;
+  // the removal screen's button shows DEVICE in Japanese, REMOVE elsewhere.
+  const removeButton = (tag: LanguageTag) =>
+    tag === 'ja' ? 'DEVICE' : 'REMOVE';
+  it.each(
+    (Object.keys(tables) as LanguageTag[]).flatMap(tag =>
+      (
+        [
+          ['Return to the app and select CLOSE below', removeButton(tag)],
+          ['REMOVE_DEVICE_DES_ONE', removeButton(tag)],
+          ['Select the NEXT below', 'NEXT'],
+          ['No Device Detected', 'TRY AGAIN'],
+        ] as const
+      ).map(([text, caption]) => [tag, text, caption] as const),
+    ),
+  )('%s: %j names the caption of %s', (tag, text, caption) => {
+    const t = tables[tag];
+    expect(t[text].toLocaleUpperCase(tag)).toContain(
+      t[caption].toLocaleUpperCase(tag),
+    );
+  });
+
   it('takes contact data and the Japanese links from the build settings', () => {
     expect([en.email, en.support_email, en.phoneNum]).toEqual([
       SUPPORT_CONTACTS.en.email,

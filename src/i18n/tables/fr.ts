@@ -15,7 +15,7 @@ export const fr = {
   Password: 'Mot de passe',
   'Enter Password': 'Saisissez votre mot de passe',
   'FORGOT PASSWORD?': 'MOT DE PASSE OUBLIÉ\u00a0?',
-  'CONTINUE AS GUEST': 'CONTINUER EN TANT QU’INVITÉ',
+  'CONTINUE AS GUEST': 'CONTINUER EN INVITÉ',
   'LOG IN': 'SE CONNECTER',
   'SIGN UP': 'S’INSCRIRE',
   'Email is required': 'L’e-mail est obligatoire',
@@ -42,12 +42,13 @@ export const fr = {
     'La confirmation du mot de passe est obligatoire',
   'Last Name is required': 'Le nom est obligatoire',
   'First Name is required': 'Le prénom est obligatoire',
-  UPDATE: 'METTRE À JOUR',
+  // The home tile stacks SOFTWARE over UPDATE: in French the update comes first.
+  UPDATE: 'LOGICIEL',
   'GOLF COURSE': 'PARCOURS DE GOLF',
-  SOFTWARE: 'LOGICIEL',
+  SOFTWARE: 'MISE À JOUR',
   REMOVE: 'SUPPRIMER',
   DEVICE: 'APPAREIL',
-  'QUICK PLAY': 'JEU RAPIDE',
+  'QUICK PLAY': 'PARTIE RAPIDE',
   SPEAKER: 'ENCEINTE',
   SETTINGS: 'RÉGLAGES',
   EARBUDS: 'ÉCOUTEURS',
@@ -64,13 +65,13 @@ export const fr = {
   'LOG OUT': 'SE DÉCONNECTER',
   'Select Country': 'Sélectionnez un pays',
   'MY DEVICES': 'MES APPAREILS',
-  'Wear your earbuds': 'Mettez vos écouteurs',
+  'Wear your earbuds': 'Mettez vos écouteurs.',
   'Keep your device near your phone until setup has been completed':
     'Gardez l’appareil près de votre téléphone jusqu’à la fin de la configuration',
   'REMOVE DEVICE': 'SUPPRIMER L’APPAREIL',
   'SELECT GOLF COURSE': 'CHOISIR UN PARCOURS',
   'Search Golf Courses': 'Rechercher un parcours',
-  'Click here': 'Cliquez ici',
+  'Click here': 'Appuyez ici',
   NEARBY: 'À PROXIMITÉ',
   RECENT: 'RÉCENTS',
   'SELECT TEE BOX': 'CHOISIR LE DÉPART',
@@ -124,33 +125,35 @@ export const fr = {
   'SOFTWARE UPDATE AVAILABLE': 'MISE À JOUR LOGICIELLE DISPONIBLE',
   NEXT: 'SUIVANT',
   'SOFTWARE UPDATE': 'MISE À JOUR LOGICIELLE',
-  UPDATING: 'MISE À JOUR EN COURS',
-  'YOUR DEVICE': 'VOTRE APPAREIL',
+  // Inside the progress rings UPDATING and PAIRING stand over YOUR DEVICE,
+  // and UPDATING over COURSE: each pair reads as one phrase.
+  UPDATING: 'MISE À JOUR',
+  'YOUR DEVICE': 'DE L’APPAREIL',
   'REGISTER DEVICE': 'ENREGISTRER L’APPAREIL',
   'connection error please try again':
     'erreur de connexion, veuillez réessayer',
-  'DEVICE SETUP': 'CONFIGURATION DE L’APPAREIL',
+  'DEVICE SETUP': 'CONFIGURER L’APPAREIL',
   CONGRATULATIONS: 'FÉLICITATIONS',
   PAIRING: 'ASSOCIATION',
   'You have successfully paired your device':
     'Votre appareil a bien été associé',
-  COURSE: 'PARCOURS',
+  COURSE: 'DU PARCOURS',
   'Golf Course Name': 'Nom du parcours',
   'Course Updated': 'Parcours mis à jour',
-  'Hole#/Par': 'n° du trou/par',
+  'Hole#/Par': 'le n° du trou/par',
   'Select State': 'Sélectionnez un État ou une région',
   ERROR: 'ERREUR',
   'Network Error': 'Erreur réseau',
   'Select the Brivanta device listed':
-    'Sélectionnez l’appareil Brivanta dans la liste',
+    'Sélectionnez l’appareil Brivanta dans la liste.',
   'REMOVE ACCOUNT': 'SUPPRIMER LE COMPTE',
   YES: 'OUI',
   'Technical Support': 'Assistance technique',
   'On your smartphone make sure that your bluetooth is set to':
-    'Sur votre smartphone, vérifiez que le Bluetooth est activé',
+    'Sur votre smartphone, vérifiez que le Bluetooth est activé.',
 
   'Email is not valid': 'L’e-mail n’est pas valide.',
-  'Invalid Username or Password': 'Identifiant ou mot de passe incorrect.',
+  'Invalid Username or Password': 'E-mail ou mot de passe incorrect.',
   'Please enter your email address and an email containing your password will be sent to you':
     'Saisissez votre adresse e-mail\u00a0: vous recevrez un e-mail contenant votre mot de passe.',
   'A temporary password has been sent to your email address':
@@ -161,7 +164,7 @@ export const fr = {
   'Follow the steps below to remove your device':
     'Suivez les étapes ci-dessous pour supprimer votre appareil.',
   'On your smartphone go to the Bluetooth Settings menu':
-    'Sur votre smartphone, ouvrez les réglages Bluetooth.',
+    'Sur votre smartphone, ouvrez le menu Bluetooth.',
   'Select the Vireo device that is connected':
     'Sélectionnez l’appareil Vireo connecté.',
   'No Matching results found': 'Aucun résultat trouvé.',
@@ -194,9 +197,10 @@ export const fr = {
   tees_speak: 'Départ',
   shot_distance_activation_speak:
     'Début de la mesure. Marchez jusqu’à votre balle.',
-  front_speak: 'Début de green',
-  front_speak_ios: 'Entrée de green',
-  back_speak: 'Fond de green',
+  // The same words as the hole overview shows: Entrée, Centre, Fond.
+  front_speak: 'Entrée',
+  front_speak_ios: 'Entrée',
+  back_speak: 'Fond',
   center_speak: 'Centre',
   middle_speak: 'Centre',
   dist_to_middle_speak: 'Distance au centre',
@@ -213,7 +217,7 @@ export const fr = {
   'PAR 36': 'thirty-six',
   'PAR 72': 'seventy-two',
 
-  rec_on: 'ENR',
+  rec_on: 'REC',
   hole_number: 'Trou',
   length: 'Longueur',
   rank: 'Handicap',
@@ -221,7 +225,7 @@ export const fr = {
   distance_to_hole: 'Distance au trou',
   end_game: 'Fin de partie',
   play_golf_header: 'APERÇU DU TROU',
-  front: 'Avant',
+  front: 'Entrée',
   middle: 'Centre',
   back_play_golf: 'Fond',
   hazards_short: 'Obstacles',
@@ -281,7 +285,7 @@ export const fr = {
   auto_advance_desc: 'Annoncer les infos du trou au changement de trou',
   hole_par_distance_header: 'Trou / Par / Distance',
   hole_par_distance_desc: 'Annoncer le n° du trou/par avec la distance',
-  front_back_yardage: 'Distances avant / arrière',
+  front_back_yardage: 'Distances entrée / fond',
   measurement_unit: 'Unité de mesure',
   inside_always: 'Toujours',
   inside_never: 'Jamais',
@@ -313,8 +317,9 @@ export const fr = {
     'La mise à jour par Bluetooth n’est pas disponible. La base de données des parcours doit être entièrement mise à jour par USB',
   'On your smartphone make sure you have Bluetooth':
     'Sur votre smartphone, vérifiez que le Bluetooth est activé.',
+  // The phones' own labels: iPhone, then Android.
   'Select the Forget Device':
-    'Sélectionnez «\u00a0Oublier cet appareil\u00a0» ou «\u00a0Dissocier\u00a0»',
+    'Sélectionnez «\u00a0Oublier cet appareil\u00a0» (iPhone) ou «\u00a0Dissocier\u00a0» (Android).',
   'Return to the app and select CLOSE below':
     'Revenez dans l’application et appuyez sur SUPPRIMER ci-dessous.',
   'try modifying your search to get more results or':
@@ -332,10 +337,11 @@ export const fr = {
   REMOVE_DEVICE_DES:
     'Pour supprimer cet appareil de votre compte, suivez les étapes ci-dessous afin de le supprimer et de le dissocier. ',
   REMOVE_DEVICE_DES_ONE:
-    'Après avoir appuyé sur le bouton SUPPRIMER ci-dessous, ouvrez le menu Réglages de votre téléphone, puis les réglages Bluetooth',
-  REMOVE_DEVICE_DES_TWO: 'Sélectionnez «\u00a0Oublier cet appareil\u00a0»',
+    'Après avoir appuyé sur le bouton SUPPRIMER ci-dessous, ouvrez les Réglages (iPhone) ou les Paramètres (Android) de votre téléphone, puis le menu Bluetooth.',
+  REMOVE_DEVICE_DES_TWO:
+    'Sélectionnez «\u00a0Oublier cet appareil\u00a0» (iPhone) ou «\u00a0Dissocier\u00a0» (Android).',
   remove_account_description:
-    'Voulez-vous supprimer votre compte\u00a0?\nTous les appareils de ce compte seront\ndésenregistrés et vous serez déconnecté.',
+    'Voulez-vous supprimer votre compte\u00a0?\nTous les appareils de ce compte seront\ndissociés et vous serez déconnecté de l’application.',
 
   email: contact.email,
   support_email: contact.support_email,

@@ -12,7 +12,7 @@ export const it = {
   Password: 'Password',
   'Enter Password': 'Inserisci la password',
   'FORGOT PASSWORD?': 'PASSWORD DIMENTICATA?',
-  'CONTINUE AS GUEST': 'CONTINUA COME OSPITE',
+  'CONTINUE AS GUEST': 'ACCEDI COME OSPITE',
   'LOG IN': 'ACCEDI',
   'SIGN UP': 'REGISTRATI',
   'Email is required': 'L’e-mail è obbligatoria',
@@ -38,9 +38,10 @@ export const it = {
   'Verify Password is required': 'La conferma della password è obbligatoria',
   'Last Name is required': 'Il cognome è obbligatorio',
   'First Name is required': 'Il nome è obbligatorio',
-  UPDATE: 'AGGIORNA',
-  'GOLF COURSE': 'PERCORSO DI GOLF',
-  SOFTWARE: 'SOFTWARE',
+  // The home tile stacks SOFTWARE over UPDATE: in Italian the verb comes first.
+  UPDATE: 'SOFTWARE',
+  'GOLF COURSE': 'CAMPO DA GOLF',
+  SOFTWARE: 'AGGIORNA',
   REMOVE: 'RIMUOVI',
   DEVICE: 'DISPOSITIVO',
   'QUICK PLAY': 'GIOCO RAPIDO',
@@ -60,18 +61,18 @@ export const it = {
   'LOG OUT': 'ESCI',
   'Select Country': 'Seleziona il Paese',
   'MY DEVICES': 'I MIEI DISPOSITIVI',
-  'Wear your earbuds': 'Indossa gli auricolari',
+  'Wear your earbuds': 'Indossa gli auricolari.',
   'Keep your device near your phone until setup has been completed':
     'Tieni il dispositivo vicino al telefono fino al termine della configurazione',
   'REMOVE DEVICE': 'RIMUOVI DISPOSITIVO',
-  'SELECT GOLF COURSE': 'SELEZIONA PERCORSO',
-  'Search Golf Courses': 'Cerca percorsi di golf',
+  'SELECT GOLF COURSE': 'SELEZIONA CAMPO',
+  'Search Golf Courses': 'Cerca campi da golf',
   'Click here': 'Tocca qui',
-  NEARBY: 'NELLE VICINANZE',
+  NEARBY: 'VICINI',
   RECENT: 'RECENTI',
   'SELECT TEE BOX': 'SELEZIONA PARTENZA',
   'HOLE OVERVIEW': 'PANORAMICA BUCA',
-  'END GAME': 'FINE PARTITA',
+  'END GAME': 'FINE GIRO',
   yards: 'iarde',
   meters: 'metri',
   'GUEST ACCESS': 'ACCESSO OSPITE',
@@ -103,9 +104,9 @@ export const it = {
   'New Password is not valid': 'La nuova password non è valida',
   'Confirm New Password is not valid':
     'La conferma della nuova password non è valida',
-  'No Courses AvailAble': 'Nessun percorso disponibile',
-  'UPDATE GOLF COURSE': 'AGGIORNA PERCORSO',
-  'No Course Found': 'Nessun percorso trovato',
+  'No Courses AvailAble': 'Nessun campo disponibile',
+  'UPDATE GOLF COURSE': 'AGGIORNA CAMPO DA GOLF',
+  'No Course Found': 'Nessun campo trovato',
   'When Starting Round': 'all’inizio del giro',
   'When Advanced': 'al cambio buca',
   'for Hole and Distance': 'con la distanza',
@@ -115,35 +116,37 @@ export const it = {
   'Privacy Policy': 'Informativa sulla privacy',
   'Brivanta Technical Support': 'Assistenza tecnica Brivanta',
   'Mobile Application': 'Applicazione mobile',
-  'SOFTWARE UPDATE AVAILABLE': 'AGGIORNAMENTO SOFTWARE DISPONIBILE',
+  'SOFTWARE UPDATE AVAILABLE': 'AGGIORNAMENTO DISPONIBILE',
   NEXT: 'AVANTI',
   'SOFTWARE UPDATE': 'AGGIORNAMENTO SOFTWARE',
-  UPDATING: 'AGGIORNAMENTO IN CORSO',
-  'YOUR DEVICE': 'IL TUO DISPOSITIVO',
+  // Inside the progress rings UPDATING and PAIRING stand over YOUR DEVICE,
+  // and UPDATING over COURSE: each pair reads as one phrase.
+  UPDATING: 'AGGIORNAMENTO',
+  'YOUR DEVICE': 'DEL DISPOSITIVO',
   'REGISTER DEVICE': 'REGISTRA DISPOSITIVO',
   'connection error please try again': 'errore di connessione, riprova',
-  'DEVICE SETUP': 'CONFIGURAZIONE DISPOSITIVO',
+  'DEVICE SETUP': 'CONFIGURA DISPOSITIVO',
   CONGRATULATIONS: 'CONGRATULAZIONI',
   PAIRING: 'ASSOCIAZIONE',
   'You have successfully paired your device':
     'Il dispositivo è stato associato correttamente',
-  COURSE: 'PERCORSO',
-  'Golf Course Name': 'Nome del percorso',
-  'Course Updated': 'Percorso aggiornato',
+  COURSE: 'DEL CAMPO',
+  'Golf Course Name': 'Nome del campo',
+  'Course Updated': 'Campo aggiornato',
   'Hole#/Par': 'n. buca/par',
   'Select State': 'Seleziona lo Stato o la provincia',
   ERROR: 'ERRORE',
   'Network Error': 'Errore di rete',
   'Select the Brivanta device listed':
-    'Seleziona il dispositivo Brivanta nell’elenco',
+    'Seleziona il dispositivo Brivanta nell’elenco.',
   'REMOVE ACCOUNT': 'ELIMINA ACCOUNT',
   YES: 'SÌ',
   'Technical Support': 'Assistenza tecnica',
   'On your smartphone make sure that your bluetooth is set to':
-    'Sullo smartphone, verifica che il Bluetooth sia attivo',
+    'Sullo smartphone, verifica che il Bluetooth sia attivo.',
 
   'Email is not valid': 'L’e-mail non è valida.',
-  'Invalid Username or Password': 'Nome utente o password non validi.',
+  'Invalid Username or Password': 'E-mail o password non validi.',
   'Please enter your email address and an email containing your password will be sent to you':
     'Inserisci il tuo indirizzo e-mail: riceverai un messaggio con la tua password.',
   'A temporary password has been sent to your email address':
@@ -158,7 +161,7 @@ export const it = {
   'Select the Vireo device that is connected':
     'Seleziona il dispositivo Vireo connesso.',
   'No Matching results found': 'Nessun risultato trovato.',
-  'to see courses near you': 'per vedere i percorsi nelle vicinanze.',
+  'to see courses near you': 'per vedere i campi nelle vicinanze.',
   'This device ID is already taken': 'Questo ID dispositivo è già in uso.',
   'Original Password is required': 'La password attuale è obbligatoria.',
   'Original password is incorrect': 'La password attuale non è corretta.',
@@ -185,9 +188,10 @@ export const it = {
   tees_speak: 'Partenza',
   shot_distance_activation_speak:
     'Inizio misurazione. Cammina fino alla tua palla.',
-  front_speak: 'Inizio green',
-  front_speak_ios: 'Inizio green',
-  back_speak: 'Fondo green',
+  // The same words as the hole overview shows: Inizio, Centro, Fondo.
+  front_speak: 'Inizio',
+  front_speak_ios: 'Inizio',
+  back_speak: 'Fondo',
   center_speak: 'Centro',
   middle_speak: 'Centro',
   dist_to_middle_speak: 'Distanza dal centro',
@@ -204,13 +208,13 @@ export const it = {
   'PAR 36': 'thirty-six',
   'PAR 72': 'seventy-two',
 
-  rec_on: 'REG',
+  rec_on: 'REC',
   hole_number: 'Buca',
   length: 'Lunghezza',
   rank: 'Handicap',
   lat_shot_distance: 'Distanza ultimo colpo',
   distance_to_hole: 'Distanza dalla buca',
-  end_game: 'Fine partita',
+  end_game: 'Fine giro',
   play_golf_header: 'PANORAMICA BUCA',
   front: 'Inizio',
   middle: 'Centro',
@@ -255,18 +259,18 @@ export const it = {
   crk_display_name: 'Acqua',
   crk_vireo_name: 'Acqua',
   lfwc_display_name: 'Acqua',
-  lfwc_vireo_name: 'Superare acqua a sinistra',
+  lfwc_vireo_name: 'Superare l’acqua a sinistra',
   mfwc_display_name: 'Acqua',
-  mfwc_vireo_name: 'Superare acqua al centro',
+  mfwc_vireo_name: 'Superare l’acqua al centro',
   rfwc_display_name: 'Acqua',
-  rfwc_vireo_name: 'Superare acqua a destra',
+  rfwc_vireo_name: 'Superare l’acqua a destra',
   fgwc_display_name: 'Acqua',
-  fgwc_vireo_name: 'Superare acqua',
+  fgwc_vireo_name: 'Superare l’acqua',
   crkc_display_name: 'Acqua',
-  crkc_vireo_name: 'Superare acqua',
+  crkc_vireo_name: 'Superare l’acqua',
 
   start_round_header: 'Inizio giro',
-  start_round_header_desc: 'Annuncia info percorso all’inizio del giro',
+  start_round_header_desc: 'Annuncia info campo all’inizio del giro',
   auto_advance_header: 'Cambio buca automatico',
   auto_advance_desc: 'Annuncia info buca al cambio buca',
   hole_par_distance_header: 'Buca / Par / Distanza',
@@ -280,7 +284,7 @@ export const it = {
   inside_250: 'Entro 250',
   inside_300: 'Entro 300',
   Say: 'Annuncia ',
-  'Course Info': 'info percorso',
+  'Course Info': 'info campo',
   'Hole Info': 'info buca',
   yds_dynamic: '%1$s yd',
   meters_dynamic: '%1$s m',
@@ -300,10 +304,12 @@ export const it = {
   'No Device Detected':
     'Nessun dispositivo rilevato. Verifica che il Bluetooth dello smartphone e del dispositivo sia «Attivo» e tocca «Riprova»',
   'Update over BT is not available':
-    'L’aggiornamento tramite Bluetooth non è disponibile. È necessario aggiornare l’intero database dei percorsi tramite USB',
+    'L’aggiornamento tramite Bluetooth non è disponibile. È necessario aggiornare l’intero database dei campi tramite USB',
   'On your smartphone make sure you have Bluetooth':
     'Sullo smartphone, verifica che il Bluetooth sia attivo.',
-  'Select the Forget Device': 'Seleziona «Dimentica dispositivo» o «Dissocia»',
+  // The phones' own labels: iPhone, then the two Android wordings.
+  'Select the Forget Device':
+    'Seleziona «Dissocia questo dispositivo» (iPhone), «Dimentica» o «Dissocia» (Android).',
   'Return to the app and select CLOSE below':
     'Torna all’app e tocca RIMUOVI qui sotto.',
   'try modifying your search to get more results or':
@@ -311,7 +317,7 @@ export const it = {
   'or check the FAQ’s': ' oppure consulta le FAQ.',
   INVALID_SERIAL_NUMBER:
     'Il numero di serie inserito non è valido. Riprova. Se hai bisogno di ulteriore assistenza, scrivi a',
-  UPDATE_GOLF_COURSE: 'AGGIORNA\nPERCORSO',
+  UPDATE_GOLF_COURSE: 'AGGIORNA\nCAMPO DA GOLF',
   DEVICE_S_N:
     'Inserisci il numero di serie riportato sulla prima pagina del manuale utente.',
   SOFTWARE_UPDATE_AVAILABLE_DES:
@@ -321,18 +327,19 @@ export const it = {
   REMOVE_DEVICE_DES:
     'Per rimuovere questo dispositivo dal tuo account, segui i passaggi qui sotto per rimuoverlo e dissociarlo. ',
   REMOVE_DEVICE_DES_ONE:
-    'Dopo aver toccato il pulsante RIMUOVI qui sotto, apri il menu Impostazioni del telefono e vai alle impostazioni Bluetooth',
-  REMOVE_DEVICE_DES_TWO: 'Seleziona «Dimentica dispositivo»',
+    'Dopo aver toccato il pulsante RIMUOVI qui sotto, apri le Impostazioni del telefono e vai su Bluetooth.',
+  REMOVE_DEVICE_DES_TWO:
+    'Seleziona «Dissocia questo dispositivo» (iPhone), «Dimentica» o «Dissocia» (Android).',
   remove_account_description:
-    'Vuoi eliminare il tuo account?\nTutti i dispositivi di questo account verranno\ndisattivati e verrai disconnesso dall’app.',
+    'Vuoi eliminare il tuo account?\nTutti i dispositivi di questo account verranno\ndissociati e verrai disconnesso dall’app.',
 
   email: contact.email,
   support_email: contact.support_email,
   phoneNum: contact.phoneNum,
   'Welcome text':
-    'Benvenuto nell’app GPS da golf Brivanta. Il tuo dispositivo include l’accesso gratuito agli aggiornamenti del prodotto e dei percorsi.',
+    'Ti diamo il benvenuto nell’app GPS da golf Brivanta. Il tuo dispositivo include l’accesso gratuito agli aggiornamenti del prodotto e dei campi.',
   'GUEST DES':
-    'L’accesso ospite offre aggiornamenti gratuiti dei percorsi per il tuo dispositivo GPS da golf. Per ricevere tutti gli aggiornamenti del prodotto, crea un account gratuito.',
+    'L’accesso ospite offre aggiornamenti gratuiti dei campi per il tuo dispositivo GPS da golf. Per ricevere tutti gli aggiornamenti del prodotto, crea un account gratuito.',
   ADD_DEVICE_DES:
     'Per aggiungere un dispositivo, seleziona il tuo prodotto Brivanta. Poi inserisci il numero di serie riportato sulla prima pagina del manuale utente.',
   CHANGE_DEVICE_DES:
@@ -340,5 +347,5 @@ export const it = {
   'On your Brivanta device':
     'Sul dispositivo Brivanta, apri il menu delle impostazioni, seleziona Bluetooth e verifica che sia attivo.',
 
-  'UPDATE\nGOLF COURSE': 'AGGIORNA\nPERCORSO',
+  'UPDATE\nGOLF COURSE': 'AGGIORNA\nCAMPO DA GOLF',
 } satisfies LocalTable<ItalianExtra>;

@@ -49,8 +49,10 @@ export const ja = {
   UPDATE: 'アップデート',
   'GOLF COURSE': 'ゴルフコース',
   SOFTWARE: 'ソフトウェア',
-  REMOVE: '削除',
-  DEVICE: 'デバイス',
+  // The home tile stacks REMOVE over DEVICE, which reads デバイス / 削除 in
+  // Japanese; the removal screen's button shows DEVICE, the verb its steps name.
+  REMOVE: 'デバイス',
+  DEVICE: '削除',
   'QUICK PLAY': 'クイックプレー',
   SPEAKER: 'スピーカー',
   SETTINGS: '設定',
@@ -68,7 +70,7 @@ export const ja = {
   'LOG OUT': 'ログアウト',
   'Select Country': '国を選択',
   'MY DEVICES': 'マイデバイス',
-  'Wear your earbuds': 'イヤホンを装着してください',
+  'Wear your earbuds': 'イヤホンを装着してください。',
   'Keep your device near your phone until setup has been completed':
     '設定が完了するまで、デバイスをスマートフォンの近くに置いてください',
   'REMOVE DEVICE': 'デバイスを削除',
@@ -100,7 +102,7 @@ export const ja = {
   'Enter a valid zip code': '有効な郵便番号を入力してください',
   'Enter your last name': '姓を入力してください',
   'JOIN NOW': '新規登録',
-  'BLUETOOTH ERROR': 'Bluetoothエラー',
+  'BLUETOOTH ERROR': 'Bluetooth エラー',
   'TRY AGAIN': '再試行',
   'First Name is not valid': '名が正しくありません',
   'Last Name is not valid': '姓が正しくありません',
@@ -123,7 +125,7 @@ export const ja = {
   'Privacy Policy': 'プライバシーポリシー',
   'Brivanta Technical Support': 'Brivanta テクニカルサポート',
   'Mobile Application': 'モバイルアプリ',
-  'SOFTWARE UPDATE AVAILABLE': 'ソフトウェアアップデートがあります',
+  'SOFTWARE UPDATE AVAILABLE': 'アップデートがあります',
   NEXT: '次へ',
   'SOFTWARE UPDATE': 'ソフトウェアアップデート',
   UPDATING: 'アップデート中',
@@ -131,8 +133,8 @@ export const ja = {
   'REGISTER DEVICE': 'デバイスを登録',
   'connection error please try again': '接続エラーです。もう一度お試しください',
   'DEVICE SETUP': 'デバイスの設定',
-  CONGRATULATIONS: 'おめでとうございます',
-  PAIRING: 'ペアリング',
+  CONGRATULATIONS: 'ペアリング完了',
+  PAIRING: 'ペアリング中',
   'You have successfully paired your device':
     'デバイスのペアリングが完了しました',
   COURSE: 'コース',
@@ -143,16 +145,16 @@ export const ja = {
   ERROR: 'エラー',
   'Network Error': 'ネットワークエラー',
   'Select the Brivanta device listed':
-    '一覧に表示された Brivanta デバイスを選択してください',
+    '一覧に表示された Brivanta デバイスを選択してください。',
   'REMOVE ACCOUNT': 'アカウントを削除',
   YES: 'はい',
   'Technical Support': 'テクニカルサポート',
   'On your smartphone make sure that your bluetooth is set to':
-    'スマートフォンの Bluetooth がオンになっていることを確認してください',
+    'スマートフォンの Bluetooth がオンになっていることを確認してください。',
 
   'Email is not valid': 'メールアドレスが正しくありません。',
   'Invalid Username or Password':
-    'ユーザー名またはパスワードが正しくありません。',
+    'メールアドレスまたはパスワードが正しくありません。',
   'Please enter your email address and an email containing your password will be sent to you':
     'メールアドレスを入力してください。パスワードを記載したメールをお送りします。',
   'A temporary password has been sent to your email address':
@@ -195,12 +197,14 @@ export const ja = {
   tees_speak: 'ティー',
   shot_distance_activation_speak:
     '計測を開始します。ボールまで歩いてください。',
-  front_speak: 'グリーンエッジまで',
+  // The hole overview's words 手前 / センター / 奥, up to that point of the
+  // green; the two phones word the front differently.
+  front_speak: 'グリーン手前エッジまで',
   front_speak_ios: 'グリーン手前まで',
   back_speak: 'グリーン奥まで',
   center_speak: 'グリーンセンターまで',
-  middle_speak: 'グリーン中央まで',
-  dist_to_middle_speak: 'グリーン中央までの距離',
+  middle_speak: 'グリーンセンターまで',
+  dist_to_middle_speak: 'グリーンセンターまでの距離',
   shot_distance_deactivation_speak: '前回のショット',
   'No hazards available': 'ハザードはありません',
 
@@ -263,8 +267,8 @@ export const ja = {
   bgw_vireo_name: '池',
   rgw_display_name: '池',
   rgw_vireo_name: '右の池',
-  crk_display_name: '池',
-  crk_vireo_name: '池',
+  crk_display_name: 'クリーク',
+  crk_vireo_name: 'クリーク',
   lfwc_display_name: '池',
   lfwc_vireo_name: '左の池越え',
   mfwc_display_name: '池',
@@ -273,8 +277,8 @@ export const ja = {
   rfwc_vireo_name: '右の池越え',
   fgwc_display_name: '池',
   fgwc_vireo_name: '池越え',
-  crkc_display_name: '池',
-  crkc_vireo_name: '池越え',
+  crkc_display_name: 'クリーク',
+  crkc_vireo_name: 'クリーク越え',
 
   start_round_header: 'ラウンド開始',
   start_round_header_desc: 'ラウンド開始時にコース情報を読み上げる',
@@ -313,8 +317,9 @@ export const ja = {
     'Bluetooth によるアップデートはご利用いただけません。コースデータベース全体を USB でアップデートする必要があります',
   'On your smartphone make sure you have Bluetooth':
     'スマートフォンの Bluetooth がオンになっていることを確認してください。',
+  // The phones' own labels: iPhone, then Android.
   'Select the Forget Device':
-    '「このデバイスの登録を解除」または「ペアリング解除」を選択してください',
+    '「このデバイスの登録を解除」（iPhone）または「ペアリングを解除」（Android）を選択してください。',
   'Return to the app and select CLOSE below':
     'アプリに戻り、下の「削除」を選択してください。',
   'try modifying your search to get more results or': '',
@@ -331,8 +336,9 @@ export const ja = {
   REMOVE_DEVICE_DES:
     'このデバイスをアカウントから削除するには、以下の手順に従ってデバイスの削除とペアリング解除を行ってください。',
   REMOVE_DEVICE_DES_ONE:
-    '下の「削除」ボタンを選択した後、スマートフォンの設定メニューから Bluetooth 設定を開いてください',
-  REMOVE_DEVICE_DES_TWO: '「このデバイスの登録を解除」を選択してください',
+    '下の「削除」ボタンを選択した後、スマートフォンの設定メニューから Bluetooth 設定を開いてください。',
+  REMOVE_DEVICE_DES_TWO:
+    '「このデバイスの登録を解除」（iPhone）または「ペアリングを解除」（Android）を選択してください。',
   remove_account_description:
     'アカウントを削除しますか？\nこのアカウントのすべてのデバイスの登録が解除され、\nアプリからログアウトします。',
 

@@ -265,6 +265,7 @@ export function SignIn(): React.JSX.Element {
             <View style={styles.links}>
               <TouchableOpacity
                 testID="sign-in-forgot"
+                style={styles.linkTouch}
                 onPress={() =>
                   navigation.navigate('ForgotPassword', { _email: email })
                 }
@@ -273,6 +274,7 @@ export function SignIn(): React.JSX.Element {
               </TouchableOpacity>
               <TouchableOpacity
                 testID="sign-in-guest"
+                style={styles.linkTouch}
                 onPress={() => navigation.navigate('GuestAccess')}
               >
                 <Text style={linkStyle}>{translate('CONTINUE AS GUEST')}</Text>
@@ -338,11 +340,18 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.kiro_light,
     fontSize: scale(12),
   },
+  // One row while both links fit the window; otherwise the second link moves
+  // to a line of its own instead of running into the first or off the page.
   links: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
-    marginTop: scale(14),
+    columnGap: scale(10),
+    marginTop: scale(6),
   },
+  // A link may wrap its own text when it alone is wider than the row; the
+  // padding gives the finger more than the text's height to hit.
+  linkTouch: { flexShrink: 1, paddingVertical: scale(8) },
   link: {
     color: Colors.black,
     fontFamily: Fonts.Kiro_Bold,
