@@ -1080,6 +1080,44 @@ export function createSimBluetooth(world: World, os: OSName): SimBluetooth {
     return rec;
   }
 
+  /**
+   * A command on an Android peripheral's queue, after BleManager's checks
+   * (their refusal comes back as a text) and Peripheral's when it runs.
+   */
+  function androidCommand<T>(
+    id: string,
+    service: string,
+    characteristic: string,
+    notFound: string,
+    run: (
+      rec: Rec,
+      entry: BleCharacteristic,
+      waiter: Waiter<T>,
+      done: () => void,
+    ) => void,
+  ): Promise<T> | string {
+    const rec = androidRec(id);
+    if (typeof rec === 'string') {
+      return rec;
+    }
+    return waiting<T>(waiter =>
+      enqueue(rec, done => {
+        if (rec.state !== 'connected' || !rec.gatt) {
+          waiter.reject('Device is not connected');
+          done();
+          return;
+        }
+        const entry = findCharacteristic(rec, service, characteristic);
+        if (!entry) {
+          waiter.reject(notFound);
+          done();
+          return;
+        }
+        run(rec, entry, waiter, done);
+      }),
+    );
+  }
+
   function setNotify(
     id: string,
     service: string,
@@ -1089,26 +1127,31 @@ export function createSimBluetooth(world: World, os: OSName): SimBluetooth {
     const key = characteristic.toLowerCase();
     const notifies = (c: BleCharacteristic) =>
       !!(c.properties.Notify || c.properties.Indicate);
-    if (android) {
-      const rec = androidRec(id);
-      if (typeof rec === 'string') {
-        return refuse(rec);
+    const switchNotify = (rec: Rec) => {
+      if (on) {
+        rec.notifying.add(key);
+      } else {
+        rec.notifying.delete(key);
       }
-      return waiting<void>(waiter =>
-        enqueue(rec, done => {
-          if (rec.state !== 'connected' || !rec.gatt) {
-            waiter.reject('Device is not connected');
-            done();
-            return;
-          }
-          const entry = findCharacteristic(rec, service, characteristic);
-          if (!entry) {
-            waiter.reject(
-              `Characteristic ${javaUuid(characteristic)} not found`,
-            );
-            done();
-            return;
-          }
+    };
+    // The descriptor write answers 5 ms later, unless the link went meanwhile.
+    const described = (rec: Rec, waiter: Waiter<void>, then: () => void) => {
+      rec.otherWaiters.push(waiter as Waiter<never>);
+      const session = rec.session;
+      clock.setTimeout(() => {
+        if (rec.session === session) {
+          rec.otherWaiters = rec.otherWaiters.filter(w => w !== waiter);
+          then();
+        }
+      }, 5);
+    };
+    if (android) {
+      const command = androidCommand<void>(
+        id,
+        service,
+        characteristic,
+        `Characteristic ${javaUuid(characteristic)} not found`,
+        (rec, entry, waiter, done) => {
           if (!notifies(entry)) {
             waiter.reject(
               `Set notification failed for ${javaUuid(characteristic)}`,
@@ -1116,23 +1159,14 @@ export function createSimBluetooth(world: World, os: OSName): SimBluetooth {
             done();
             return;
           }
-          rec.otherWaiters.push(waiter as Waiter<never>);
-          const session = rec.session;
-          clock.setTimeout(() => {
-            if (rec.session !== session) {
-              return;
-            }
-            rec.otherWaiters = rec.otherWaiters.filter(w => w !== waiter);
-            if (on) {
-              rec.notifying.add(key);
-            } else {
-              rec.notifying.delete(key);
-            }
+          described(rec, waiter, () => {
+            switchNotify(rec);
             waiter.resolve();
             done();
-          }, 5);
-        }),
+          });
+        },
       );
+      return typeof command === 'string' ? refuse(command) : command;
     }
     const context = iosContext(id, service, characteristic);
     if (typeof context === 'string') {
@@ -1142,14 +1176,8 @@ export function createSimBluetooth(world: World, os: OSName): SimBluetooth {
     if (!on && !rec.notifying.has(key)) {
       return answer(() => undefined);
     }
-    return waiting<void>(waiter => {
-      rec.otherWaiters.push(waiter as Waiter<never>);
-      const session = rec.session;
-      clock.setTimeout(() => {
-        if (rec.session !== session) {
-          return;
-        }
-        rec.otherWaiters = rec.otherWaiters.filter(w => w !== waiter);
+    return waiting<void>(waiter =>
+      described(rec, waiter, () => {
         if (!notifies(entry)) {
           waiter.reject({
             code: 6,
@@ -1158,14 +1186,10 @@ export function createSimBluetooth(world: World, os: OSName): SimBluetooth {
           });
           return;
         }
-        if (on) {
-          rec.notifying.add(key);
-        } else {
-          rec.notifying.delete(key);
-        }
+        switchNotify(rec);
         waiter.resolve();
-      }, 5);
-    });
+      }),
+    );
   }
 
   /** One piece on the air: received unless the link is down or the plan loses it. */
@@ -1251,25 +1275,12 @@ export function createSimBluetooth(world: World, os: OSName): SimBluetooth {
   ): Promise<void> {
     const parts = pieces(data, maxByteSize);
     if (android) {
-      const rec = androidRec(id);
-      if (typeof rec === 'string') {
-        return refusedWrite(id, characteristic, data, rec);
-      }
-      return waiting<void>(waiter =>
-        enqueue(rec, done => {
-          if (rec.state !== 'connected' || !rec.gatt) {
-            waiter.reject('Device is not connected');
-            done();
-            return;
-          }
-          const entry = findCharacteristic(rec, service, characteristic);
-          if (!entry) {
-            waiter.reject(
-              `Characteristic ${javaUuid(characteristic)} not found.`,
-            );
-            done();
-            return;
-          }
+      const command = androidCommand<void>(
+        id,
+        service,
+        characteristic,
+        `Characteristic ${javaUuid(characteristic)} not found.`,
+        (rec, entry, waiter, done) => {
           const send = () =>
             parts.forEach(part =>
               enqueue(rec, sent => {
@@ -1293,8 +1304,11 @@ export function createSimBluetooth(world: World, os: OSName): SimBluetooth {
             waiter.resolve();
             done();
           }, parts.length * queueSleepTime);
-        }),
+        },
       );
+      return typeof command === 'string'
+        ? refusedWrite(id, characteristic, data, command)
+        : command;
     }
     const context = iosContext(id, service, characteristic);
     if (typeof context === 'string') {
@@ -1319,30 +1333,21 @@ export function createSimBluetooth(world: World, os: OSName): SimBluetooth {
     characteristic: string,
   ): Promise<number[]> {
     if (android) {
-      const rec = androidRec(id);
-      if (typeof rec === 'string') {
-        return refuse(rec);
-      }
-      return waiting<number[]>(waiter =>
-        enqueue(rec, done => {
-          const entry =
-            rec.state === 'connected'
-              ? findCharacteristic(rec, service, characteristic)
-              : undefined;
-          if (rec.state !== 'connected' || !rec.gatt) {
-            waiter.reject('Device is not connected');
-          } else if (!entry) {
-            waiter.reject(
-              `Characteristic ${javaUuid(characteristic)} not found.`,
-            );
-          } else if (!entry.properties.Read) {
-            waiter.reject('Read failed');
-          } else {
+      const command = androidCommand<number[]>(
+        id,
+        service,
+        characteristic,
+        `Characteristic ${javaUuid(characteristic)} not found.`,
+        (_rec, entry, waiter, done) => {
+          if (entry.properties.Read) {
             waiter.resolve([]);
+          } else {
+            waiter.reject('Read failed');
           }
           done();
-        }),
+        },
       );
+      return typeof command === 'string' ? refuse(command) : command;
     }
     const context = iosContext(id, service, characteristic);
     if (typeof context === 'string') {
