@@ -19,6 +19,11 @@ export const SERVICE_CHANGED = '2a05';
 /** Every transfer packet, header included, is exactly this long. */
 export const PACKET_BYTES = 18;
 
+/**
+ * How the device answers a connection request while in reach: 'refuse' fails
+ * the attempt after the latency; 'hang' never completes the link (Android's
+ * attempt then fails after `connectTimeoutMs`, iOS waits for ever).
+ */
 export type ConnectAnswer = 'ok' | 'refuse' | 'hang';
 
 export interface SimPeripheralSpec {
