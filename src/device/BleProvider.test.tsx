@@ -11,7 +11,11 @@ import {
 import { setAppLanguage } from '../i18n';
 import { processValues } from '../state/processValues';
 import { setRec } from '../round/roundValues';
-import type { SimOptions, SimPeripheral } from '../platform/sim';
+import type {
+  SimOptions,
+  SimPeripheral,
+  SimPeripheralSpec,
+} from '../platform/sim';
 import { COMMAND_CHARACTERISTIC, DEVICE_SERVICE } from '../platform/sim';
 import { installSimPhone, simPhone } from '../../test/platform';
 import { advanceTimers, settle } from '../../test/time';
@@ -71,12 +75,20 @@ async function mount(options?: SimOptions) {
 
 type Mounted = Awaited<ReturnType<typeof mount>>;
 
+/** Finds a device with the app's 5 s scan, as pairing does first. */
+async function discovered(spec: SimPeripheralSpec): Promise<SimPeripheral> {
+  const p = simPhone().ble.add(spec);
+  simPhone().platform.bluetooth.scan({ seconds: 5, allowDuplicates: true });
+  await advanceTimers(5000);
+  return p;
+}
+
 /** Connects a device through the provider and makes it the device in use. */
 async function connected(
   m: Mounted,
-  spec: Parameters<ReturnType<typeof simPhone>['ble']['add']>[0],
+  spec: SimPeripheralSpec,
 ): Promise<SimPeripheral> {
-  const p = simPhone().ble.add(spec);
+  const p = await discovered(spec);
   m.ble().connect(p.id);
   await advanceTimers(2000);
   act(() => {
@@ -270,30 +282,79 @@ describe('notifications', () => {
     expect(m.seen.renders).toBeGreaterThan(renders);
     expect(m.heard[m.heard.length - 1]).toEqual({});
 
-    const tooLong = answersOf<boolean>();
+    const unknown = answersOf<boolean>();
+    m.ble().write(
+      p.id,
+      DEVICE_SERVICE,
+      NOTIFY.replace('02', '09'),
+      [4, 10],
+      unknown.cb,
+    );
+    await settle();
+    act(() => p.dropLink());
+    const gone = answersOf<boolean>();
     m.ble().write(
       p.id,
       DEVICE_SERVICE,
       COMMAND_CHARACTERISTIC,
-      Array(19).fill(0),
-      tooLong.cb,
+      [4, 10],
+      gone.cb,
     );
     await settle();
-    expect(tooLong.got).toEqual([false]);
+    expect([unknown.got, gone.got]).toEqual([[false], [false]]);
+  });
+
+  it('a value that is not a real byte array is not kept and speaks nothing', async () => {
+    const central = simPhone().platform.bluetooth;
+    const subscribe = jest.spyOn(central, 'onDidUpdateValueForCharacteristic');
+    const m = await mount();
+    const p = await connected(m, { kind: 'speaker', name: 'Vireo' });
+    roundOnHole3();
+    act(() => {
+      m.store.dispatch(setFrontBackYardageSuccess('Never'));
+    });
+    const deliver = subscribe.mock.calls[0][0];
+    const event = (value: unknown) => ({
+      peripheral: p.id,
+      service: DEVICE_SERVICE,
+      characteristic: NOTIFY,
+      value: value as number[],
+    });
+    m.heard.length = 0;
+    for (const value of [
+      { length: 5, 3: 4 },
+      [1, 2, 3, '4', 5],
+      [1, 2, 3, 4, 256],
+      [1, 2, 3, 4, 0.5],
+    ]) {
+      act(() => deliver(event(value)));
+    }
+    expect(spoken()).toEqual([]);
+    expect(m.ble().getStateData.writeRes).toEqual({});
+    expect(m.heard).toEqual([]);
+    act(() => deliver(event([1, 2, 3, 4, 5])));
+    expect(spoken()).toEqual(['Middle 150 yards']);
   });
 });
 
 describe('connect', () => {
-  it.each(['android', 'ios'] as const)(
-    '%s: a watch connects, answers true again and listens on its reply place',
-    async os => {
+  it.each([
+    ['android', [true, true, true, true]],
+    ['ios', [true, true, true]],
+  ] as const)(
+    '%s: a watch connects, answers %j and listens on its reply place, one retrieval at a time',
+    async (os, answers) => {
       const m = await mount({ os });
-      const p = simPhone().ble.add({ kind: 'watch', name: 'Strata ORRERY' });
+      // Discovery slower than the 900 ms second retrieval: they would overlap.
+      const p = await discovered({
+        kind: 'watch',
+        name: 'Strata ORRERY',
+        discoveryLatencyMs: 1500,
+      });
       const a = answersOf<boolean>();
       m.ble().connect(p.id, a.cb);
       await advanceTimers(41000);
-      expect(a.got.length).toBeGreaterThanOrEqual(3);
-      expect(a.got.every(Boolean)).toBe(true);
+      expect(a.got).toEqual(answers);
       expect(p.notifying()).toEqual([NOTIFY]);
       expect(simPhone().ble.overlappingRetrievals()).toEqual([]);
     },
@@ -301,26 +362,29 @@ describe('connect', () => {
 
   it('a speaker listens on its first characteristic', async () => {
     const m = await mount({ os: 'ios' });
-    const p = simPhone().ble.add({ kind: 'speaker', name: 'Vireo' });
+    const p = await discovered({ kind: 'speaker', name: 'Vireo' });
     m.ble().connect(p.id);
     await advanceTimers(2000);
     expect(p.notifying()).toEqual([NOTIFY]);
   });
 
-  it('a refused connection answers false at once and again at 40 s', async () => {
-    const m = await mount();
-    const p = simPhone().ble.add({
-      kind: 'watch',
-      name: 'W',
-      connect: 'refuse',
-    });
-    const a = answersOf<boolean>();
-    m.ble().connect(p.id, a.cb);
-    await advanceTimers(100);
-    expect(a.got).toEqual([false]);
-    await advanceTimers(39900);
-    expect(a.got).toEqual([false, false]);
-  });
+  it.each(['android', 'ios'] as const)(
+    '%s: a refused connection answers false at once and again at 40 s',
+    async os => {
+      const m = await mount({ os });
+      const p = await discovered({
+        kind: 'watch',
+        name: 'W',
+        connect: 'refuse',
+      });
+      const a = answersOf<boolean>();
+      m.ble().connect(p.id, a.cb);
+      await advanceTimers(100);
+      expect(a.got).toEqual([false]);
+      await advanceTimers(39900);
+      expect(a.got).toEqual([false, false]);
+    },
+  );
 
   it.each([
     ['android', [true]],
@@ -329,10 +393,11 @@ describe('connect', () => {
     '%s: an already connected device while the request hangs answers %j',
     async (os, expected) => {
       const m = await mount({ os });
-      const p = await connected(m, { kind: 'watch', name: 'W' });
-      (p.spec as { connect: string }).connect = 'hang';
+      const central = simPhone().platform.bluetooth;
+      jest.spyOn(central, 'connect').mockReturnValue(new Promise(() => {}));
+      jest.spyOn(central, 'isPeripheralConnected').mockResolvedValue(true);
       const a = answersOf<boolean>();
-      m.ble().connect(p.id, a.cb);
+      m.ble().connect('D5:DA:00:00:00:F0', a.cb);
       await advanceTimers(899);
       expect(a.got).toEqual([]);
       await advanceTimers(40000);
@@ -340,43 +405,66 @@ describe('connect', () => {
     },
   );
 
-  it('a drop reconnects at once, even after the app disconnected, and reports the event', async () => {
-    const m = await mount();
-    const p = await connected(m, { kind: 'watch', name: 'W' });
-    const disconnected = answersOf<boolean>();
-    m.ble().disconnect(p.id, disconnected.cb);
-    await advanceTimers(100);
-    expect(disconnected.got).toEqual([true]);
-    expect(p.connected).toBe(true);
-    expect(
-      m.typesOf('Device/getDisconnectedDevice').map(a => a.payload),
-    ).toEqual([{ peripheral: p.id, status: 0 }]);
-  });
+  it.each([
+    ['android', { status: 0 }],
+    ['ios', {}],
+  ] as const)(
+    '%s: a drop reconnects at once, even after the app disconnected, and reports the event',
+    async (os, event) => {
+      const m = await mount({ os });
+      const p = await connected(m, { kind: 'watch', name: 'W' });
+      const disconnected = answersOf<boolean>();
+      m.ble().disconnect(p.id, disconnected.cb);
+      await advanceTimers(100);
+      expect(disconnected.got).toEqual([true]);
+      expect(p.connected).toBe(true);
+      expect(
+        m.typesOf('Device/getDisconnectedDevice').map(a => a.payload),
+      ).toEqual([{ peripheral: p.id, ...event }]);
+    },
+  );
 
-  it('bounds reconnection while a device stays out of reach; a success resets it', async () => {
+  it('android: out of reach, each failed attempt brings one event; attempts wait 0, 2, 5, 10 s after them, then stop', async () => {
     const m = await mount();
     const p = await connected(m, { kind: 'watch', name: 'W' });
     const central = simPhone().platform.bluetooth;
+    const now = () => simPhone().platform.clock.now();
     const original = central.connect.bind(central);
-    const at: number[] = [];
+    const attempts: number[] = [];
+    const events: number[] = [];
+    central.onDisconnectPeripheral(() => events.push(now()));
     jest.spyOn(central, 'connect').mockImplementation(id => {
-      at.push(simPhone().platform.clock.now());
+      attempts.push(now());
       return original(id);
     });
     act(() => p.setInRange(false));
-    await advanceTimers(60000);
-    const gaps = at.slice(1).map((t, i) => t - at[i]);
-    expect(at).toHaveLength(4);
-    expect(gaps[0]).toBeGreaterThanOrEqual(2000);
-    expect(gaps[1]).toBeGreaterThanOrEqual(5000);
-    expect(gaps[2]).toBeGreaterThanOrEqual(10000);
+    await advanceTimers(300000);
+    expect(events).toHaveLength(5);
+    expect(attempts.map((t, i) => t - events[i])).toEqual([
+      0, 2000, 5000, 10000,
+    ]);
 
+    // Back in reach: a success resets the count, so the next drop retries at once.
     p.setInRange(true);
     m.ble().connect(p.id);
     await advanceTimers(2000);
-    at.length = 0;
+    expect(p.connected).toBe(true);
+    attempts.length = 0;
     act(() => p.dropLink());
-    expect(at).toHaveLength(1);
+    expect(attempts).toHaveLength(1);
+  });
+
+  it('ios: out of reach, the one attempt waits and connects when the device is back', async () => {
+    const m = await mount({ os: 'ios' });
+    const p = await connected(m, { kind: 'watch', name: 'W' });
+    const connects = jest.spyOn(simPhone().platform.bluetooth, 'connect');
+    act(() => p.setInRange(false));
+    await advanceTimers(300000);
+    expect(connects).toHaveBeenCalledTimes(1);
+    expect(m.typesOf('Device/getDisconnectedDevice')).toHaveLength(1);
+    act(() => p.setInRange(true));
+    await advanceTimers(100);
+    expect(p.connected).toBe(true);
   });
 });
 

@@ -27,7 +27,11 @@ export type {
   WriteRes,
   WriteResListener,
 } from './bleService';
-export { fromDeviceInUse, SPEAKER_MODEL_NAMES } from './bleService';
+export {
+  fromDeviceInUse,
+  isByteArray,
+  SPEAKER_MODEL_NAMES,
+} from './bleService';
 
 // Outside a provider the operations still reach the phone, but nothing
 // listens for notifications and the callouts use empty settings.

@@ -1,37 +1,25 @@
-// The Bluetooth service object behind `BleContext`: the central, permissions,
-// one location fix, the device database and the spoken callouts. It is plain
-// code so the provider can keep one instance for its lifetime; everything it
-// reads at event time (settings copies, the device in use, round values) comes
-// through the host, never from a closure taken earlier.
+// The Bluetooth service object behind `BleContext`: the central's operations,
+// the notification state, and the members it composes from the permission and
+// location helpers, the reconnect policy, the device database and the spoken
+// callouts. It is plain code so the provider can keep one instance for its
+// lifetime; everything it reads at event time (settings copies, the device in
+// use, round values) comes through the host, never from a closure taken earlier.
 //
 // Completion callbacks may answer several times or not at all, as the central
 // does; nothing here turns them into promises that settle once.
 import type { UnknownAction } from '@reduxjs/toolkit';
-import {
-  alerts,
-  bluetooth,
-  clock,
-  geolocation,
-  isAndroid,
-  os,
-  permissions,
-  ANDROID_PERMISSIONS,
-  PERMISSION_RESULTS,
-} from '../platform';
+import { bluetooth, clock, isAndroid } from '../platform';
 import type {
-  AndroidPermission,
   BlePeripheral,
   BlePeripheralInfo,
   BleValueEvent,
-  TimerHandle,
 } from '../platform';
-import { translate } from '../i18n';
+import { perKeyQueue } from '../platform/shared/perKeyQueue';
 import {
   getDisconnectedDevice,
   setBluetoothStatus,
   setSelectedDevice,
 } from '../state/actions';
-import { processValues, type Region } from '../state/processValues';
 import type { CourseRecord } from '../state/types';
 import { getSelectedHole } from '../round/roundValues';
 import {
@@ -42,6 +30,14 @@ import {
 } from './callouts';
 import * as db from './database';
 import { startSpeak } from './speech';
+import {
+  checkPermission,
+  getCurrentLocation,
+  hasPermission,
+  noop,
+  type Cb,
+} from './blePermissions';
+import { createReconnectPolicy } from './bleReconnect';
 
 /** The last notification kept, or an empty record. */
 export type WriteRes = BleValueEvent | Record<string, never>;
@@ -53,96 +49,6 @@ export interface BleProviderState {
 export interface ScanResult {
   id: string;
   name: string;
-}
-
-type Cb<T> = (answer: T) => void;
-
-/** The members of `BleContext`, in their order. */
-export interface BleContextValue {
-  hasPermission(cb?: Cb<boolean>): void;
-  checkPermission(cb?: Cb<boolean>): void;
-  getCurrentLocation(cb?: Cb<Region>): void;
-  turnOnBluetooth(cb?: Cb<boolean>): void;
-  startScan(cb?: Cb<ScanResult[]>): void;
-  getAllBondedPeripherals(cb?: Cb<BlePeripheral[]>): void;
-  getPeripheralConnected(id: string, cb?: Cb<boolean>): void;
-  getConnectedPeripherals(cb?: Cb<BlePeripheral[] | Error>): void;
-  disconnect(id: string, cb?: Cb<boolean>): void;
-  connect(id: string, cb?: Cb<boolean>): void;
-  retrieveService(id: string, cb?: Cb<BlePeripheralInfo | null>): void;
-  write(
-    id: string,
-    service: string,
-    characteristic: string,
-    bytes: number[],
-    cb?: Cb<boolean>,
-  ): void;
-  writeWithoutResponse(
-    id: string,
-    service: string,
-    characteristic: string,
-    bytes: number[],
-    cb?: Cb<boolean>,
-  ): void;
-  readService(
-    id: string,
-    service: string,
-    characteristic: string,
-    cb?: Cb<number[] | null>,
-  ): void;
-  startNotification(
-    id: string,
-    service: string,
-    characteristic: string,
-    cb?: Cb<boolean>,
-  ): void;
-  retrieveSpeakerService(id: string, cb?: Cb<BlePeripheralInfo | Error>): void;
-  createDatabase(cb?: Cb<boolean>): void;
-  removeRecentAlreadyExitsData(
-    course: Pick<CourseRecord, 'id_course'>,
-    cb?: Cb<boolean>,
-  ): void;
-  addPeripheralDataBase(
-    id: string,
-    name: string,
-    serial: string,
-    cb?: Cb<boolean>,
-  ): void;
-  removeObjectDatabase(id: string, cb?: Cb<boolean>): void;
-  addRecentViewCourse(course: CourseRecord, cb?: Cb<boolean>): void;
-  startSpeak(text: string, cb?: Cb<boolean>): void;
-  calcCrow(
-    lat1: unknown,
-    lon1: unknown,
-    lat2: unknown,
-    lon2: unknown,
-    ignored?: unknown,
-  ): number;
-  checkDistance(
-    front: number,
-    middle: number,
-    back: number,
-    unitWord: string,
-    limit: number,
-  ): string;
-  removeBond(id: string, cb?: Cb<boolean>): void;
-  setSpeekInfo(kind: number): void;
-  getStateData: BleProviderState;
-  setStateData(state: BleProviderState): void;
-  calculateHoleDistance(
-    lat1: unknown,
-    lon1: unknown,
-    lat2: unknown,
-    lon2: unknown,
-  ): number;
-  writeSoftware(
-    id: string,
-    service: string,
-    characteristic: string,
-    bytes: number[],
-    maxByteSize: number,
-    cb?: Cb<boolean>,
-  ): void;
 }
 
 /** What the service reads from and tells its provider. */
@@ -158,44 +64,12 @@ export interface BleHost {
 
 export type WriteResListener = (writeRes: WriteRes) => void;
 
-export interface BleService {
-  members: Omit<BleContextValue, 'getStateData'>;
-  state(): BleProviderState;
-  /** Every new `writeRes`, in order, also several in one tick. */
-  subscribeWriteRes(listener: WriteResListener): () => void;
-  /** Starts the central and the five listeners; the answer stops them. */
-  start(): () => void;
-}
-
 export const SPEAKER_MODEL_NAMES = ['Vireo', 'Vireo E'];
 
 const CONNECT_LIMIT_MS = 40000;
 const CONNECT_CHECK_MS = 900;
 const WRITE_RES_LIFETIME_MS = 1500;
 const SCAN_SECONDS = 5;
-// The first reconnection after a drop starts at once; while the device stays
-// out of reach the next ones wait longer, and then stop until a success.
-const RECONNECT_BACKOFF_MS = [0, 2000, 5000, 10000];
-
-const LOCATION_OPTIONS = {
-  enableHighAccuracy: false,
-  timeout: 200000,
-  maximumAge: 3600000,
-};
-
-const PERMISSION_TITLE = 'Brivanta needs access to sacn nearby device';
-const BLUETOOTH_MESSAGE =
-  'Your bluetooth is used for course updating on your Brivanta device.';
-const LOCATION_MESSAGE = 'Your location is used for local course search.';
-
-const P = ANDROID_PERMISSIONS;
-const BLUETOOTH_PERMISSIONS: AndroidPermission[] = [
-  P.BLUETOOTH_SCAN,
-  P.BLUETOOTH_ADVERTISE,
-  P.BLUETOOTH_CONNECT,
-];
-
-const noop = () => undefined;
 
 /**
  * Runs one call to the central and answers once it settles: `fail` both when
@@ -216,20 +90,31 @@ function settle<T>(
   pending.then(ok, fail);
 }
 
-function apiAbove30(): boolean {
-  return Number(os().Version) > 30;
-}
-
 function isSpeaker(info: BlePeripheralInfo | null | undefined): boolean {
   return !!info && SPEAKER_MODEL_NAMES.includes(info.name ?? '');
 }
 
 function toError(e: unknown): Error {
-  return e instanceof Error ? e : new Error(String(e));
+  if (e instanceof Error) {
+    return e;
+  }
+  // The library answers with texts, and on iOS sometimes {code, domain, message}.
+  if (typeof e === 'object' && e !== null && 'message' in e) {
+    return new Error(String((e as { message: unknown }).message));
+  }
+  return new Error(String(e));
 }
 
 function isBlank(value: unknown): boolean {
   return value === undefined || value === null || value === '';
+}
+
+/** A notification value as the central delivers it: a list of bytes 0-255. */
+export function isByteArray(value: unknown): value is number[] {
+  return (
+    Array.isArray(value) &&
+    value.every(b => Number.isInteger(b) && b >= 0 && b <= 255)
+  );
 }
 
 /** Whole yards by the spherical law of cosines; 9999 without a first latitude. */
@@ -258,7 +143,7 @@ export function calculateHoleDistance(
   return Number.isNaN(rounded) ? 0 : rounded;
 }
 
-/** Whether a notification comes from the device in use. */
+/** Whether a notification comes from the device in use (and carries real bytes). */
 export function fromDeviceInUse(
   writeRes: WriteRes,
   selectDevice: string | null,
@@ -266,17 +151,22 @@ export function fromDeviceInUse(
   return (
     selectDevice !== null &&
     'peripheral' in writeRes &&
-    writeRes.peripheral === selectDevice
+    writeRes.peripheral === selectDevice &&
+    isByteArray(writeRes.value)
   );
 }
 
-export function createBleService(host: BleHost): BleService {
+export function createBleService(host: BleHost) {
   let current: BleProviderState = { writeRes: {} };
   let scanList: ScanResult[] = [];
   let scanDone: Cb<ScanResult[]> = noop;
   const listeners = new Set<WriteResListener>();
-  const reconnects = new Map<string, number>();
-  const reconnectTimers = new Set<TimerHandle>();
+  const reconnects = createReconnectPolicy(id => connect(id, noop));
+  // One service retrieval at a time per peripheral: on iOS the library's
+  // discovery rounds of two overlapping calls interleave.
+  const retrieveServices = perKeyQueue((id: string) =>
+    bluetooth().retrieveServices(id),
+  );
 
   function replaceState(next: BleProviderState): void {
     const changed = next.writeRes !== current.writeRes;
@@ -288,118 +178,7 @@ export function createBleService(host: BleHost): BleService {
     }
   }
 
-  // --- permissions, location, adapter, scan -------------------------------
-
-  function refused(message: string, cb: Cb<boolean>): void {
-    cb(false);
-    alerts().alert(PERMISSION_TITLE, message, [{ text: translate('ok') }], {
-      cancelable: false,
-    });
-  }
-
-  function allGranted(
-    answers: Partial<Record<AndroidPermission, string>>,
-    wanted: AndroidPermission[],
-  ): boolean {
-    return wanted.every(p => answers[p] === PERMISSION_RESULTS.GRANTED);
-  }
-
-  function hasPermission(cb: Cb<boolean> = noop): void {
-    try {
-      if (!isAndroid()) {
-        cb(true);
-        return;
-      }
-      const perms = permissions();
-      if (apiAbove30()) {
-        // A round needs the location as well as the Bluetooth permissions.
-        Promise.all([
-          perms.check(P.BLUETOOTH_CONNECT),
-          perms.check(P.ACCESS_FINE_LOCATION),
-        ])
-          .then(([connectGranted, fine]) => {
-            if (connectGranted && fine) {
-              return true;
-            }
-            const wanted = connectGranted
-              ? [P.ACCESS_FINE_LOCATION]
-              : [...BLUETOOTH_PERMISSIONS, P.ACCESS_FINE_LOCATION];
-            return perms
-              .requestMultiple(wanted)
-              .then(answers => allGranted(answers, wanted));
-          })
-          .then(
-            ok => (ok ? cb(true) : refused(BLUETOOTH_MESSAGE, cb)),
-            () => cb(false),
-          );
-        return;
-      }
-      perms
-        .check(P.ACCESS_FINE_LOCATION)
-        .then(granted =>
-          granted
-            ? true
-            : perms
-                .request(P.ACCESS_FINE_LOCATION)
-                .then(answer => answer === PERMISSION_RESULTS.GRANTED),
-        )
-        .then(
-          ok => (ok ? cb(true) : refused(LOCATION_MESSAGE, cb)),
-          () => cb(false),
-        );
-    } catch {
-      cb(false);
-    }
-  }
-
-  function checkPermission(cb: Cb<boolean> = noop): void {
-    try {
-      if (!isAndroid()) {
-        cb(true);
-        return;
-      }
-      const perms = permissions();
-      const wanted = apiAbove30()
-        ? BLUETOOTH_PERMISSIONS
-        : [P.ACCESS_FINE_LOCATION];
-      Promise.all(wanted.map(p => perms.check(p))).then(
-        granted => cb(granted.every(Boolean)),
-        () => cb(false),
-      );
-    } catch {
-      cb(false);
-    }
-  }
-
-  function getCurrentLocation(cb: Cb<Region> = noop): void {
-    const failed = () =>
-      cb({
-        latitude: 0,
-        longitude: 0,
-        latitudeDelta: 0.01,
-        longitudeDelta: 0.01,
-        time: clock().now(),
-      });
-    try {
-      geolocation().getCurrentPosition(
-        position => {
-          const region: Region = {
-            latitude: position.coords.latitude,
-            longitude: position.coords.longitude,
-            latitudeDelta: 0.01,
-            longitudeDelta: 0.01,
-            time: position.timestamp,
-          };
-          processValues.currentRegion = region;
-          cb(region);
-        },
-        failed,
-        LOCATION_OPTIONS,
-      );
-    } catch {
-      failed();
-    }
-  }
+  // --- adapter and scan ------------------------------------------------------
 
   function turnOnBluetooth(cb: Cb<boolean> = noop): void {
     settle(
@@ -505,57 +284,46 @@ export function createBleService(host: BleHost): BleService {
     id: string,
     cb: Cb<BlePeripheralInfo | Error> = noop,
   ): void {
-    try {
-      bluetooth()
-        .retrieveServices(id)
-        .then(
-          info => {
-            cb(info);
-            const first = info?.characteristics?.[0];
-            if (first) {
-              startNotification(id, first.service, first.characteristic);
-            }
-          },
-          e => cb(toError(e)),
-        );
-    } catch (e) {
-      cb(toError(e));
-    }
+    retrieveServices(id).then(
+      info => {
+        cb(info);
+        const first = info?.characteristics?.[0];
+        if (first) {
+          startNotification(id, first.service, first.characteristic);
+        }
+      },
+      e => cb(toError(e)),
+    );
   }
 
   function retrieveService(
     id: string,
     cb: Cb<BlePeripheralInfo | null> = noop,
   ): void {
-    try {
-      bluetooth()
-        .retrieveServices(id)
-        .then(
-          info => {
-            cb(info);
-            if (!info) {
-              return;
-            }
-            if (isSpeaker(info)) {
-              retrieveSpeakerService(id);
-              return;
-            }
-            const entry = info.characteristics?.[isAndroid() ? 3 : 0];
-            if (entry) {
-              startNotification(id, entry.service, entry.characteristic);
-            }
-          },
-          () => cb(null),
-        );
-    } catch {
-      cb(null);
-    }
+    // A call that throws at once rejects through the queue: cb(null) too.
+    retrieveServices(id).then(
+      info => {
+        cb(info);
+        if (!info) {
+          return;
+        }
+        if (isSpeaker(info)) {
+          retrieveSpeakerService(id);
+          return;
+        }
+        const entry = info.characteristics?.[isAndroid() ? 3 : 0];
+        if (entry) {
+          startNotification(id, entry.service, entry.characteristic);
+        }
+      },
+      () => cb(null),
+    );
   }
 
   function connect(id: string, given: Cb<boolean> = noop): void {
     const cb: Cb<boolean> = ok => {
       if (ok) {
-        reconnects.delete(id);
+        reconnects.connected(id);
       }
       given(ok);
     };
@@ -581,17 +349,14 @@ export function createBleService(host: BleHost): BleService {
 
     const retrieveAgain = () =>
       c.setTimeout(() => {
-        try {
-          central.retrieveServices(id).then(info => {
-            stopLimit();
-            cb(true);
-            if (isSpeaker(info)) {
-              retrieveSpeakerService(id);
-            }
-          }, noop);
-        } catch {
-          // Ignored like a failed retrieval.
-        }
+        // A failure here is ignored.
+        retrieveServices(id).then(info => {
+          stopLimit();
+          cb(true);
+          if (isSpeaker(info)) {
+            retrieveSpeakerService(id);
+          }
+        }, noop);
       }, CONNECT_CHECK_MS);
 
     try {
@@ -615,24 +380,6 @@ export function createBleService(host: BleHost): BleService {
       cb(false);
       retrieveAgain();
     }
-  }
-
-  function reconnectAfterDrop(id: string): void {
-    const attempt = reconnects.get(id) ?? 0;
-    if (attempt >= RECONNECT_BACKOFF_MS.length) {
-      return;
-    }
-    reconnects.set(id, attempt + 1);
-    const wait = RECONNECT_BACKOFF_MS[attempt];
-    if (wait === 0) {
-      connect(id, noop);
-      return;
-    }
-    const timer = clock().setTimeout(() => {
-      reconnectTimers.delete(timer);
-      connect(id, noop);
-    }, wait);
-    reconnectTimers.add(timer);
   }
 
   // --- writes and reads -----------------------------------------------------
@@ -705,8 +452,9 @@ export function createBleService(host: BleHost): BleService {
 
   function handleUpdateValueForCharacteristic(event: BleValueEvent): void {
     const next: BleProviderState = { ...current };
-    const value = event.value;
-    if (value) {
+    const value: unknown = event.value;
+    // Only a real list of bytes is a value; anything else counts as none.
+    if (isByteArray(value)) {
       if (value.length === 5) {
         const code = value[3];
         if (getSelectedHole() !== null && code >= 4 && code <= 6) {
@@ -733,6 +481,7 @@ export function createBleService(host: BleHost): BleService {
 
   // --- start -------------------------------------------------------------------
 
+  /** Starts the central and the five listeners; the answer stops them. */
   function start(): () => void {
     const central = bluetooth();
     central
@@ -755,7 +504,7 @@ export function createBleService(host: BleHost): BleService {
       }),
       central.onStopScan(() => scanDone(scanList)),
       central.onDisconnectPeripheral(event => {
-        reconnectAfterDrop(event.peripheral);
+        reconnects.dropped(event.peripheral);
         host.dispatch(getDisconnectedDevice({ ...event }));
       }),
       central.onDidUpdateValueForCharacteristic(
@@ -764,12 +513,13 @@ export function createBleService(host: BleHost): BleService {
     ];
     return () => {
       subscriptions.forEach(s => s.remove());
-      reconnectTimers.forEach(t => clock().clearTimeout(t));
-      reconnectTimers.clear();
+      reconnects.stop();
     };
   }
 
-  const members: Omit<BleContextValue, 'getStateData'> = {
+  // The members of `BleContext` in their order (`getStateData` is added by
+  // the provider); `BleContextValue` is derived from this object.
+  const members = {
     hasPermission,
     checkPermission,
     getCurrentLocation,
@@ -786,30 +536,42 @@ export function createBleService(host: BleHost): BleService {
     readService,
     startNotification,
     retrieveSpeakerService,
-    createDatabase: (cb = noop) => db.createDatabase(cb),
-    removeRecentAlreadyExitsData: (course, cb = noop) =>
-      db.removeRecentAlreadyExitsData(course, cb),
-    addPeripheralDataBase: (id, name, serial, cb = noop) =>
-      db.addPeripheralDataBase(id, name, serial, cb),
-    removeObjectDatabase: (id, cb = noop) =>
+    createDatabase: (cb: Cb<boolean> = noop) => db.createDatabase(cb),
+    removeRecentAlreadyExitsData: (
+      course: Pick<CourseRecord, 'id_course'>,
+      cb: Cb<boolean> = noop,
+    ) => db.removeRecentAlreadyExitsData(course, cb),
+    addPeripheralDataBase: (
+      id: string,
+      name: string,
+      serial: string,
+      cb: Cb<boolean> = noop,
+    ) => db.addPeripheralDataBase(id, name, serial, cb),
+    removeObjectDatabase: (id: string, cb: Cb<boolean> = noop) =>
       db.removeObjectDatabase(id, cb, disconnect),
-    addRecentViewCourse: (course, cb = noop) =>
+    addRecentViewCourse: (course: CourseRecord, cb: Cb<boolean> = noop) =>
       db.addRecentViewCourse(course, cb),
-    startSpeak: (text, cb = noop) => startSpeak(text, cb),
-    calcCrow: (lat1, lon1, lat2, lon2) =>
-      calcCrow(host.settings(), lat1, lon1, lat2, lon2),
+    startSpeak: (text: string, cb: Cb<boolean> = noop) => startSpeak(text, cb),
+    calcCrow: (
+      lat1: unknown,
+      lon1: unknown,
+      lat2: unknown,
+      lon2: unknown,
+      _ignored?: unknown,
+    ): number => calcCrow(host.settings(), lat1, lon1, lat2, lon2),
     checkDistance,
     removeBond,
-    setSpeekInfo: kind => setSpeekInfo(host.settings(), kind),
-    setStateData: state => replaceState(state),
+    setSpeekInfo: (kind: number): void => setSpeekInfo(host.settings(), kind),
+    setStateData: (state: BleProviderState): void => replaceState(state),
     calculateHoleDistance,
     writeSoftware,
   };
 
   return {
     members,
-    state: () => current,
-    subscribeWriteRes(listener) {
+    state: (): BleProviderState => current,
+    /** Every new `writeRes`, in order, also several in one tick. */
+    subscribeWriteRes(listener: WriteResListener): () => void {
       listeners.add(listener);
       return () => {
         listeners.delete(listener);
@@ -818,3 +580,10 @@ export function createBleService(host: BleHost): BleService {
     start,
   };
 }
+
+export type BleService = ReturnType<typeof createBleService>;
+
+/** The members of `BleContext`. */
+export type BleContextValue = BleService['members'] & {
+  getStateData: BleProviderState;
+};

@@ -80,19 +80,28 @@ describe('opening', () => {
 });
 
 describe('paired devices', () => {
-  it('pairing the same device twice leaves one row', async () => {
-    await answers(cb => addPeripheralDataBase('A', 'Strata', 'S1', cb));
-    const again = await answers(cb =>
-      addPeripheralDataBase('A', 'Strata', 'S1', cb),
-    );
-    const elsewhere = await answers(cb =>
-      addPeripheralDataBase('B', 'Strata', 'S1', cb),
-    );
-    expect([again, elsewhere]).toEqual([[true], [true]]);
-    expect(table('user_device')).toEqual([
-      { name: 'Strata', id: 'A', serial_number: 'S1' },
-    ]);
-  });
+  it.each([
+    ['the same device twice', [['A'], ['A']], 'A'],
+    ['the same device twice in one tick', [['A', 'A']], 'A'],
+    ['the device again under another peripheral id', [['A'], ['B']], 'B'],
+    ['both ids in one tick', [['A', 'B']], 'B'],
+  ])(
+    'pairing %s leaves one row, with the last id',
+    async (_case, ticks, id) => {
+      const got: boolean[] = [];
+      for (const ids of ticks) {
+        ids.forEach(peripheral =>
+          addPeripheralDataBase(peripheral, 'Strata', 'S1', ok => got.push(ok)),
+        );
+        await settle();
+      }
+      expect(got).toEqual(ticks.flat().map(() => true));
+      expect(table('user_device')).toEqual([
+        { name: 'Strata', id, serial_number: 'S1' },
+      ]);
+      expect(readStoredDevices()).toEqual(table('user_device'));
+    },
+  );
 
   it('refuses a device without a serial number', async () => {
     const missing = undefined as unknown as string;
@@ -188,13 +197,43 @@ describe('recent courses', () => {
     );
   });
 
-  it('re-adding a kept course moves it last; the count stays', async () => {
+  it('re-adding a kept course takes it out and puts it last 500 ms later; the count stays', async () => {
     for (let n = 1; n <= 3; n++) {
       await add(course(n));
     }
-    expect(await add(course(1))).toEqual([true]);
+    const got: boolean[] = [];
+    addRecentViewCourse(course(1), ok => got.push(ok));
+    await settle();
+    await advanceTimers(499);
+    expect(names()).toEqual(['Course 2', 'Course 3']);
+    expect(got).toEqual([]);
+    await advanceTimers(1);
+    expect(got).toEqual([true]);
     expect(names()).toEqual(['Course 2', 'Course 3', 'Course 1']);
   });
+
+  it.each([
+    [
+      'two new courses while ten are kept',
+      10,
+      [11, 12],
+      [3, 4, 5, 6, 7, 8, 9, 10, 11, 12],
+    ],
+    ['a kept course twice', 3, [1, 1], [2, 3, 1]],
+  ])(
+    'two quick additions of %s run one after the other',
+    async (_case, kept, added, expected) => {
+      for (let n = 1; n <= kept; n++) {
+        await add(course(n));
+      }
+      const got: boolean[] = [];
+      added.forEach(n => addRecentViewCourse(course(n), ok => got.push(ok)));
+      await settle();
+      await advanceTimers(1200);
+      expect(got).toEqual([true, true]);
+      expect(names()).toEqual(expected.map(n => `Course ${n}`));
+    },
+  );
 
   it('evicting the oldest removes every row of its id_course', async () => {
     await add(course(1));

@@ -80,6 +80,7 @@ const mirror: {
 
 onResetProcessValues(() => {
   opening = null;
+  writeQueue = Promise.resolve();
   mirror.user_device = [];
   mirror.recent_view_courses = [];
 });
@@ -199,29 +200,54 @@ export function createDatabase(cb: Answer): void {
     );
 }
 
-/** Stores a paired device unless one with the same name and serial number is kept. */
+// Operations that read and then write run one after another, so two calls in
+// one tick (pairing's connect answers true several times, milliseconds apart;
+// two quick gains of focus) see each other's rows.
+let writeQueue: Promise<void> = Promise.resolve();
+
+function oneAfterAnother(operation: () => Promise<void>): void {
+  const run = writeQueue.then(operation, operation);
+  writeQueue = run.catch(() => undefined);
+}
+
+/**
+ * Stores a paired device unless one with the same name and serial number is
+ * kept; a device kept under another peripheral id (paired again) takes the
+ * new id, still in one row.
+ */
 export function addPeripheralDataBase(
   id: string,
   name: string,
   serial: string,
   cb: Answer,
 ): void {
-  (async () => {
-    const db = await openShared();
-    const existing = await db.execute(
-      'SELECT * FROM user_device WHERE name = ? AND serial_number = ?',
-      [textParam(name), textParam(serial)],
-    );
-    if (existing.rows.length > 0) {
-      return true;
+  oneAfterAnother(async () => {
+    let ok = true;
+    try {
+      const db = await openShared();
+      const row = [textParam(name), textParam(id), textParam(serial)];
+      await db.transaction(async tx => {
+        const same = await tx.execute(
+          'SELECT * FROM user_device WHERE name = ? AND serial_number = ?',
+          [row[0], row[2]],
+        );
+        if (same.rows.some(r => r.id === row[1])) {
+          return;
+        }
+        if (same.rows.length > 0) {
+          await tx.execute(
+            'DELETE FROM user_device WHERE name = ? AND serial_number = ?',
+            [row[0], row[2]],
+          );
+        }
+        await tx.execute(insertSql('user_device'), row);
+      });
+      await refresh(db, 'user_device');
+    } catch {
+      ok = false;
     }
-    await insertRow('user_device', [
-      textParam(name),
-      textParam(id),
-      textParam(serial),
-    ]);
-    return true;
-  })().then(cb, () => cb(false));
+    cb(ok);
+  });
 }
 
 /** Disconnects the device and deletes its rows; keeps them when the disconnection fails. */
@@ -348,47 +374,63 @@ const MAX_RECENT_COURSES = 10;
 
 /** Keeps the course last among the recent ones, at most ten rows. */
 export function addRecentViewCourse(course: CourseRecord, cb: Answer): void {
-  openShared()
-    .then(db => db.execute('SELECT * FROM recent_view_courses ORDER BY rowid'))
-    .then(
-      ({ rows }) => {
-        if (rows.length === 0) {
-          insertRecentViewCourse(course, cb);
-          return;
-        }
-        const same = rows.find(
-          (row: SqlRow) =>
-            row.courseName === textParam(course.courseName) &&
-            row.id_course === textParam(course.id_course),
-        );
-        if (same) {
-          removeRecentAlreadyExitsData(
-            { id_course: String(same.id_course) },
-            ok => {
-              if (ok) {
-                clock().setTimeout(
-                  () => insertRecentViewCourse(course, cb),
-                  REINSERT_DELAY_MS,
-                );
-              }
-            },
-          );
-          return;
-        }
-        if (rows.length >= MAX_RECENT_COURSES) {
-          // Not waited for: the insert follows after the pause whatever it answers.
-          removeRecentAlreadyExitsData(
-            { id_course: String(rows[0].id_course) },
-            () => undefined,
-          );
+  oneAfterAnother(
+    () =>
+      new Promise<void>(finish => {
+        const answer: Answer = ok => {
+          try {
+            cb(ok);
+          } finally {
+            finish();
+          }
+        };
+        const insertLater = () =>
           clock().setTimeout(
-            () => insertRecentViewCourse(course, cb),
+            () => insertRecentViewCourse(course, answer),
             REINSERT_DELAY_MS,
           );
-          return;
-        }
-        insertRecentViewCourse(course, cb);
-      },
-      () => cb(false),
-    );
+        openShared()
+          .then(db =>
+            db.execute('SELECT * FROM recent_view_courses ORDER BY rowid'),
+          )
+          .then(
+            ({ rows }) => {
+              if (rows.length === 0) {
+                insertRecentViewCourse(course, answer);
+                return;
+              }
+              const same = rows.find(
+                (row: SqlRow) =>
+                  row.courseName === textParam(course.courseName) &&
+                  row.id_course === textParam(course.id_course),
+              );
+              if (same) {
+                removeRecentAlreadyExitsData(
+                  { id_course: String(same.id_course) },
+                  ok => {
+                    if (ok) {
+                      insertLater();
+                    } else {
+                      // Left out, unanswered; the next call may go on.
+                      finish();
+                    }
+                  },
+                );
+                return;
+              }
+              if (rows.length >= MAX_RECENT_COURSES) {
+                // Not waited for: the insert follows after the pause whatever it answers.
+                removeRecentAlreadyExitsData(
+                  { id_course: String(rows[0].id_course) },
+                  () => undefined,
+                );
+                insertLater();
+                return;
+              }
+              insertRecentViewCourse(course, answer);
+            },
+            () => answer(false),
+          );
+      }),
+  );
 }

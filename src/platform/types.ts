@@ -140,6 +140,7 @@ export interface BleDisconnectEvent {
   readonly status?: number;
   readonly domain?: string;
   readonly code?: number;
+  readonly description?: string;
 }
 export interface BleValueEvent {
   readonly peripheral: string;
@@ -153,9 +154,13 @@ export interface BleConnectEvent {
 }
 
 /**
- * The Bluetooth LE central. Android-only calls (enableBluetooth, bonds,
- * removePeripheral) reject on iOS. `retrieveServices` is serialised per
- * peripheral by the platform: the library must never run two at once on one id.
+ * The Bluetooth LE central, as react-native-ble-manager answers. Failures
+ * reject with the library's text (on iOS some with {code, domain, message});
+ * Android-only calls (enableBluetooth, bonds, removePeripheral) reject with
+ * "Not supported" on iOS. Calls on a peripheral id this run of the app has
+ * not met reject (Android: "Peripheral not found"; iOS: "Could not find
+ * peripheral ..."). Nothing is serialised here: callers keep to one service
+ * retrieval at a time per peripheral.
  */
 export interface BleCentral {
   start(options?: BleStartOptions): Promise<void>;

@@ -1,12 +1,5 @@
 import BleManager from 'react-native-ble-manager';
 import type { BleCentral, BlePeripheral, BlePeripheralInfo } from '../types';
-import { perKeyQueue } from '../shared/perKeyQueue';
-
-// The library must never run two service retrievals at once on one peripheral.
-const retrieveServices = perKeyQueue(
-  (id: string, serviceUUIDs?: string[]) =>
-    BleManager.retrieveServices(id, serviceUUIDs) as Promise<BlePeripheralInfo>,
-);
 
 export const nativeBluetooth: BleCentral = {
   start: options => BleManager.start(options),
@@ -27,7 +20,8 @@ export const nativeBluetooth: BleCentral = {
   connect: id => BleManager.connect(id),
   disconnect: (id, force) => BleManager.disconnect(id, force),
   removePeripheral: id => BleManager.removePeripheral(id),
-  retrieveServices,
+  retrieveServices: (id, serviceUUIDs) =>
+    BleManager.retrieveServices(id, serviceUUIDs) as Promise<BlePeripheralInfo>,
   startNotification: (id, service, characteristic) =>
     BleManager.startNotification(id, service, characteristic),
   stopNotification: (id, service, characteristic) =>

@@ -38,15 +38,21 @@ import { createSimDatabase, type SimDatabase } from './database';
 import { createSimDownload, type SimDownload } from './download';
 
 export type {
+  ConnectAnswer,
+  SimBluetooth,
+  SimDevice,
   SimPeripheral,
   SimPeripheralSpec,
   TransferRecord,
+  WriteRecord,
 } from './bluetooth';
 export type { Utterance } from './speech';
 export {
   COMMAND_CHARACTERISTIC,
+  DEFAULT_MAX_BYTE_SIZE,
   DEVICE_SERVICE,
   NOTIFY_CHARACTERISTIC,
+  PACKET_BYTES,
   TRANSFER_CHARACTERISTIC,
 } from './bluetooth';
 

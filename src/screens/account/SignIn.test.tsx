@@ -8,6 +8,7 @@ import {
   readStoredDevices,
 } from '../../device/database';
 import { translate } from '../../i18n';
+import { REMOVAL_BOUND_MS } from './storedDevices';
 import {
   EMPTY_PRODUCTS_REPLY,
   MEMBER_LOGIN_REPLY,
@@ -21,21 +22,50 @@ import {
   type Answer,
 } from './testing';
 
-/** Two devices paired earlier: rows in the database and Android bonds. */
-async function storeTwoDevices(os: 'android' | 'ios' = 'android') {
+interface StoredSpec {
+  id: string;
+  kind: 'watch' | 'speaker';
+  /** Paired earlier: an Android bond, or a device the iPhone remembers. */
+  bonded?: boolean;
+  /** Near the phone and found by a scan in this run, before SignIn shows. */
+  met?: boolean;
+}
+
+/** Devices paired in an earlier run: their rows, and the devices themselves. */
+async function storeDevices(os: 'android' | 'ios', specs: StoredSpec[]) {
   const phone = installSimPhone({
     os,
-    peripherals: [
-      { kind: 'watch', name: 'Strata', id: 'AA:01', bonded: true },
-      { kind: 'speaker', name: 'Vireo', id: 'AA:02', bonded: true },
-    ],
+    peripherals: specs.map(d => ({
+      kind: d.kind,
+      name: d.kind === 'watch' ? 'Strata' : 'Vireo',
+      id: d.id,
+      bonded: d.bonded ?? false,
+      inRange: d.met ?? false,
+    })),
   });
-  addPeripheralDataBase('AA:01', 'Strata', 'S-1', () => undefined);
-  addPeripheralDataBase('AA:02', 'Vireo', 'V-2', () => undefined);
+  specs.forEach(d =>
+    addPeripheralDataBase(d.id, 'Strata', `S-${d.id}`, () => undefined),
+  );
+  if (specs.some(d => d.met)) {
+    phone.platform.bluetooth.scan({ seconds: 1 });
+    await advanceTimers(1000);
+  }
   await settle();
-  expect(readStoredDevices()).toHaveLength(2);
+  expect(readStoredDevices()).toHaveLength(specs.length);
   return phone;
 }
+
+const A1 = 'D5:DA:00:00:00:A1';
+const A2 = 'D5:DA:00:00:00:A2';
+const I1 = '0000a100-0f65-4cb3-924d-0954b21282a1';
+const I2 = '0000a200-0f65-4cb3-924d-0954b21282a2';
+
+/** Two devices paired earlier on an Android phone, bonded and near it. */
+const storeTwoDevices = () =>
+  storeDevices('android', [
+    { id: A1, kind: 'watch', bonded: true, met: true },
+    { id: A2, kind: 'speaker', bonded: true, met: true },
+  ]);
 
 async function openSignIn() {
   const app = renderApp();
@@ -185,36 +215,92 @@ describe('SignIn: signing in', () => {
 });
 
 describe('SignIn: stored devices', () => {
-  it('drops them one by one while the screen re-renders, bonds included', async () => {
-    const phone = await storeTwoDevices();
-    expect(phone.ble.bonds().sort()).toEqual(['AA:01', 'AA:02']);
+  async function typeSome(screen: Screen, renders: number) {
+    for (let i = 1; i <= renders; i++) {
+      fireEvent.changeText(screen.getByTestId('sign-in-email'), 'd'.repeat(i));
+      await advanceTimers(100);
+    }
+  }
+
+  it.each<[string, 'android' | 'ios', StoredSpec[], string[], string[]]>([
+    [
+      'android, bonded: the bond removal makes each known, both go',
+      'android',
+      [
+        { id: A1, kind: 'watch', bonded: true },
+        { id: A2, kind: 'speaker', bonded: true },
+      ],
+      [],
+      [],
+    ],
+    [
+      'android, one never met and not bonded: it stays, the other goes',
+      'android',
+      [
+        { id: A1, kind: 'speaker' },
+        { id: A2, kind: 'watch', met: true },
+      ],
+      [A1],
+      [A1],
+    ],
+    [
+      'ios, remembered but not met: it stays, the one met goes',
+      'ios',
+      [
+        { id: I1, kind: 'watch', bonded: true },
+        { id: I2, kind: 'speaker', met: true },
+      ],
+      [I1],
+      [I1],
+    ],
+  ])('a fresh run, %s', async (_case, os, specs, staying, triedAgain) => {
+    const phone = await storeDevices(os, specs);
+    const disconnect = jest.spyOn(phone.platform.bluetooth, 'disconnect');
     fakeService({});
     const { screen } = await openSignIn();
-    await advanceTimers(100);
-    expect(readStoredDevices().map(d => d.id)).toEqual(['AA:02']);
-
-    fireEvent.changeText(screen.getByTestId('sign-in-email'), 'd');
-    await advanceTimers(100);
-    fireEvent.changeText(screen.getByTestId('sign-in-email'), 'de');
-    await advanceTimers(100);
-    expect(readStoredDevices()).toEqual([]);
+    await typeSome(screen, 6);
+    expect(readStoredDevices().map(d => d.id)).toEqual(staying);
     expect(phone.ble.bonds()).toEqual([]);
+    // The ones that stay are tried again on later renders.
+    const tries = (id: string) =>
+      disconnect.mock.calls.filter(c => c[0] === id).length;
+    expect(triedAgain.map(id => tries(id) >= 3)).toEqual(
+      triedAgain.map(() => true),
+    );
   });
 
-  it('a device whose disconnection fails stays and is tried again', async () => {
+  it('a device whose disconnection fails stays and goes on the next render', async () => {
     const phone = await storeTwoDevices();
     phone.ble.failNext('disconnect');
     fakeService({});
     const { screen } = await openSignIn();
     await advanceTimers(100);
-    expect(readStoredDevices().map(d => d.id)).toEqual(['AA:01', 'AA:02']);
-    fireEvent.changeText(screen.getByTestId('sign-in-email'), 'd');
+    expect(readStoredDevices().map(d => d.id)).toEqual([A1, A2]);
+    await typeSome(screen, 2);
+    expect(readStoredDevices()).toEqual([]);
+  });
+
+  it('a removal that never answers holds the next one back only for the bound', async () => {
+    const phone = await storeTwoDevices();
+    // Android then never answers the disconnection (the central keeps the device).
+    phone.ble.failNext('removePeripheral');
+    const disconnect = jest.spyOn(phone.platform.bluetooth, 'disconnect');
+    fakeService({});
+    const { screen } = await openSignIn();
     await advanceTimers(100);
-    expect(readStoredDevices().map(d => d.id)).toEqual(['AA:02']);
+    await typeSome(screen, 3);
+    expect(disconnect).toHaveBeenCalledTimes(1);
+    expect(readStoredDevices().map(d => d.id)).toEqual([A1, A2]);
+    await advanceTimers(REMOVAL_BOUND_MS);
+    await typeSome(screen, 3);
+    expect(readStoredDevices()).toEqual([]);
   });
 
   it('a sign-in deletes every stored device without waiting for the disconnects', async () => {
-    const phone = await storeTwoDevices('ios');
+    const phone = await storeDevices('ios', [
+      { id: I1, kind: 'watch', met: true },
+      { id: I2, kind: 'speaker', met: true },
+    ]);
     // Disconnects that never finish: the one-by-one removal cannot delete.
     const disconnect = jest
       .spyOn(phone.platform.bluetooth, 'disconnect')
@@ -227,7 +313,7 @@ describe('SignIn: stored devices', () => {
     await logIn(screen, 'demo@brivanta.com', 'secret');
     expect(readStoredDevices()).toEqual([]);
     expect(disconnect.mock.calls.map(c => c[0])).toEqual(
-      expect.arrayContaining(['AA:01', 'AA:02']),
+      expect.arrayContaining([I1, I2]),
     );
     expect(routeNames()).toEqual(['DashBoard']);
   });

@@ -34,22 +34,52 @@ export function unbondPeripheral(ble: DeviceOps, id: string): void {
   });
 }
 
-// Peripheral ids whose removal is under way: screens call `dropStoredDevice`
-// after every render, and one removal must not be started twice.
-const removing = new Set<string>();
-onResetProcessValues(() => removing.clear());
+// Screens call `dropStoredDevice` after every render, so one removal runs at
+// a time. A removal that has not answered within the bound (on Android the
+// central may never answer when it cannot forget the device) counts as failed.
+export const REMOVAL_BOUND_MS = 5000;
+let removal: { id: string; startedAt: number } | null = null;
+// Rows whose removal failed wait until the other rows had their turn, so one
+// device that cannot go keeps no other from going; then all are tried again.
+const failed = new Set<string>();
+onResetProcessValues(() => {
+  removal = null;
+  failed.clear();
+});
 
-/** Unbonds and removes the first stored device; a failed removal is retried by the next call. */
+/** Unbonds and removes the next stored device; a failed removal is tried again later. */
 export function dropStoredDevice(ble: DeviceOps): void {
-  const first = readStoredDevices()[0];
-  if (!first || removing.has(first.id)) {
+  const now = clock().now();
+  if (removal) {
+    if (now - removal.startedAt < REMOVAL_BOUND_MS) {
+      return;
+    }
+    failed.add(removal.id);
+    removal = null;
+  }
+  const rows = readStoredDevices();
+  let next = rows.find(row => !failed.has(row.id));
+  if (!next) {
+    failed.clear();
+    next = rows[0];
+  }
+  if (!next) {
     return;
   }
-  const id = first.id;
-  removing.add(id);
+  const id = next.id;
+  const mine = { id, startedAt: now };
+  removal = mine;
   unbondPeripheral(ble, id);
-  ble.removeObjectDatabase(id, () => {
-    removing.delete(id);
+  ble.removeObjectDatabase(id, ok => {
+    if (removal !== mine) {
+      return; // answered after the bound, or a second time
+    }
+    removal = null;
+    if (ok) {
+      failed.delete(id);
+    } else {
+      failed.add(id);
+    }
   });
 }
 
