@@ -6,6 +6,8 @@ import { Loading } from './Loading';
 import { Splash } from '../screens/account/Splash';
 import { SignIn } from '../screens/account/SignIn';
 import { ForgotPassword } from '../screens/account/ForgotPassword';
+import { SelectGolfCourse } from '../screens/round/SelectGolfCourse';
+import { SelectTeeBox } from '../screens/round/SelectTeeBox';
 
 export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   Splash,
@@ -17,8 +19,8 @@ export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   RegisterDevice: placeholderScreen('RegisterDevice'),
   DashBoard: placeholderScreen('DashBoard'),
   Home: placeholderScreen('Home'),
-  SelectGolfCourse: placeholderScreen('SelectGolfCourse'),
-  SelectTeeBox: placeholderScreen('SelectTeeBox'),
+  SelectGolfCourse,
+  SelectTeeBox,
   HoleOverview: placeholderScreen('HoleOverview'),
   Settings: placeholderScreen('Settings'),
   AddDevice: placeholderScreen('AddDevice'),
