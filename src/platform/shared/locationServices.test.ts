@@ -76,6 +76,24 @@ describe('background task runner on the phone', () => {
     expect(phone.lifecycle.faults()).toEqual([]);
   });
 
+  it('a stop that comes while the start checks the permission keeps the runner stopped', async () => {
+    const phone = phoneWith({
+      version: 34,
+      permissions: { [FINE]: 'granted' },
+    });
+    phone.lifecycle.toBackground();
+    const started = phone.platform.backgroundTask.start(
+      untilStopped,
+      taskOptions,
+    );
+    phone.lifecycle.toForeground();
+    await phone.platform.backgroundTask.stop();
+    await started;
+    await advanceTimers(0);
+    expect(phone.platform.backgroundTask.isRunning()).toBe(false);
+    expect(phone.lifecycle.starts()).toEqual([]);
+  });
+
   it('a start Android refuses from the background leaves the runner stopped', async () => {
     const phone = phoneWith({
       version: 31,

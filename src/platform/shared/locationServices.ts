@@ -104,13 +104,16 @@ export function guardBackgroundTask(
   runner: BackgroundTaskRunner,
   phone: Pick<LocationServicePhone, 'os' | 'permissions'>,
 ): BackgroundTaskRunner {
+  // A stop that comes while the permission is being checked wins.
+  let turn = 0;
   return {
     start: async (task, options) => {
+      const mine = ++turn;
       if (phone.os.OS === 'android') {
         const allowed = await holdsLocation(phone.permissions).catch(
           () => false,
         );
-        if (!allowed) {
+        if (!allowed || mine !== turn) {
           return;
         }
       }
@@ -124,7 +127,10 @@ export function guardBackgroundTask(
         })
         .catch(() => undefined);
     },
-    stop: () => runner.stop(),
+    stop: () => {
+      turn += 1;
+      return runner.stop();
+    },
     isRunning: () => runner.isRunning(),
     updateNotification: data => runner.updateNotification(data),
   };
