@@ -42,3 +42,8 @@ export const geoMath = () => getPlatform().geoMath;
 export const linking = () => getPlatform().linking;
 export const keyboard = () => getPlatform().keyboard;
 export { ANDROID_PERMISSIONS, PERMISSION_RESULTS } from './constants';
+export {
+  allGranted,
+  androidApiLevel,
+  withCoarseLocation,
+} from './shared/permissionsPolicy';

@@ -456,11 +456,7 @@ export interface Speech {
   addEventListener(
     type: SpeechEventName,
     handler: (e: SpeechEvent) => void,
-  ): void;
-  removeEventListener(
-    type: SpeechEventName,
-    handler: (e: SpeechEvent) => void,
-  ): void;
+  ): Subscription;
 }
 
 // ---------------------------------------------------------------------------

@@ -17,7 +17,11 @@ import { toastBus } from '../shared/toastBus';
 import { codec, geoMath } from '../shared/pure';
 import { nativeBluetooth } from './bluetooth';
 import { nativeAlerts, nativePermissions } from './permissions';
-import { createNativeLocation, nativeGeolocation } from './location';
+import {
+  configureNativeGeolocation,
+  createNativeLocation,
+  nativeGeolocation,
+} from './location';
 import {
   nativeAppState,
   nativeBackgroundTask,
@@ -27,6 +31,10 @@ import { nativeSpeech } from './speech';
 import { nativeDatabase } from './database';
 import { nativeDownload } from './download';
 import { nativeKeyboard, nativeLinking } from './ui';
+import {
+  guardBackgroundTask,
+  guardLocationService,
+} from '../shared/locationServices';
 
 const nativeOS: DeviceOS = {
   OS: Platform.OS === 'ios' ? 'ios' : 'android',
@@ -68,6 +76,8 @@ const nativeToast: Toast = {
 };
 
 export function createNativePlatform(): PhonePlatform {
+  configureNativeGeolocation();
+  const nativeLocation = createNativeLocation();
   return {
     os: nativeOS,
     languages: nativeLanguages,
@@ -80,10 +90,19 @@ export function createNativePlatform(): PhonePlatform {
     permissions: nativePermissions,
     alerts: nativeAlerts,
     geolocation: nativeGeolocation,
-    backgroundTask: nativeBackgroundTask,
+    backgroundTask: guardBackgroundTask(nativeBackgroundTask, {
+      os: nativeOS,
+      permissions: nativePermissions,
+    }),
     backgroundTimer: nativeBackgroundTimer,
     appState: nativeAppState,
-    nativeLocation: createNativeLocation(),
+    nativeLocation:
+      nativeLocation &&
+      guardLocationService(nativeLocation, {
+        os: nativeOS,
+        appState: nativeAppState,
+        permissions: nativePermissions,
+      }),
     speech: nativeSpeech,
     database: nativeDatabase,
     download: nativeDownload,

@@ -7,6 +7,21 @@ import type {
   NativeLocationModule,
 } from '../types';
 
+/**
+ * A round asks for when-in-use location: updates started in front go on with
+ * the phone locked once background updates are on (iOS; the library's patch
+ * applies them at this level too). Android takes nothing from this but the
+ * permission asks the library makes itself.
+ */
+export function configureNativeGeolocation(): void {
+  Geolocation.setRNConfiguration({
+    skipPermissionRequests: false,
+    authorizationLevel: 'whenInUse',
+    enableBackgroundLocationUpdates: true,
+    locationProvider: 'auto',
+  });
+}
+
 export const nativeGeolocation: GeolocationPort = {
   getCurrentPosition: (success, error, options) =>
     Geolocation.getCurrentPosition(

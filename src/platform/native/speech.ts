@@ -1,5 +1,5 @@
 import Tts from 'react-native-tts';
-import type { Speech, SpeechVoice } from '../types';
+import type { Speech, SpeechVoice, Subscription } from '../types';
 
 type TtsOptions = Parameters<typeof Tts.speak>[1];
 
@@ -13,7 +13,9 @@ export const nativeSpeech: Speech = {
   speak: (utterance, options) => Tts.speak(utterance, options as TtsOptions),
   stop: () => Tts.stop(),
   voices: () => Tts.voices() as Promise<SpeechVoice[]>,
-  addEventListener: (type, handler) => Tts.addEventListener(type, handler),
-  removeEventListener: (type, handler) =>
-    Tts.removeEventListener(type, handler),
+  // The library answers its emitter's subscription (its declaration says
+  // void); its removeEventListener calls an emitter method React Native no
+  // longer has, so listeners end through the subscription.
+  addEventListener: (type, handler) =>
+    Tts.addEventListener(type, handler) as unknown as Subscription,
 };

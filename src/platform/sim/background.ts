@@ -28,13 +28,43 @@ export interface SimLifecycle {
   setBackgroundStart(policy: 'run' | 'ignore' | 'throw'): void;
   /** Whether the app's ordinary timers are held now. */
   timersSuspended(): boolean;
+  /** Why the phone would have ended the app so far (a refused foreground service). */
+  faults(): string[];
   restart(): void;
+}
+
+export interface SimServiceRules {
+  /** Android API level (0 on iOS). */
+  apiLevel: number;
+  /** Whether fine or coarse location is granted. */
+  holdsLocation(): boolean;
+}
+
+/**
+ * Android 14 ends the app when the runner's service goes to the foreground
+ * without the location type, or as a location service without the permission.
+ */
+function refusedService(
+  rules: SimServiceRules,
+  options: BackgroundTaskOptions,
+): string | null {
+  if (rules.apiLevel < 34) {
+    return null;
+  }
+  if (!(options.foregroundServiceType ?? []).includes('location')) {
+    return 'MissingForegroundServiceTypeException: Starting FGS without a type';
+  }
+  if (!rules.holdsLocation()) {
+    return 'SecurityException: Starting FGS with type location requires permissions';
+  }
+  return null;
 }
 
 export function createSimLifecycle(
   world: World,
   os: OSName,
   onResume: () => void,
+  rules: SimServiceRules = { apiLevel: 0, holdsLocation: () => true },
 ): SimLifecycle {
   const { clock } = world;
   let state: AppStateStatus = 'active';
@@ -43,6 +73,7 @@ export function createSimLifecycle(
   let runId = 0;
   let current: BackgroundTaskOptions | null = null;
   const started: BackgroundTaskOptions[] = [];
+  const fatal: string[] = [];
   let backgroundStart: 'run' | 'ignore' | 'throw' = 'run';
   const bgTimers = new Map<number, ReturnType<typeof clock.setTimeout>>();
   let nextTimer = 1;
@@ -83,6 +114,12 @@ export function createSimLifecycle(
       }
       if (running) {
         stopTask();
+      }
+      const refusal = os === 'android' ? refusedService(rules, options) : null;
+      if (refusal) {
+        // The start itself answers; the service then takes the app down.
+        fatal.push(refusal);
+        return;
       }
       const { parameters, ...shown } = options;
       running = true;
@@ -163,6 +200,7 @@ export function createSimLifecycle(
       backgroundStart = policy;
     },
     timersSuspended: suspended,
+    faults: () => [...fatal],
     restart: () => {
       stopTask();
       changes.clear();

@@ -36,6 +36,10 @@ import { createSimLifecycle, type SimLifecycle } from './background';
 import { createSimSpeech, type SimSpeech } from './speech';
 import { createSimDatabase, type SimDatabase } from './database';
 import { createSimDownload, type SimDownload } from './download';
+import {
+  guardBackgroundTask,
+  guardLocationService,
+} from '../shared/locationServices';
 
 export type {
   ConnectAnswer,
@@ -72,6 +76,8 @@ export interface SimOptions {
   bluetooth?: BleState;
   /** Android permission states at start (default: not granted, granted when asked). */
   permissions?: Partial<Record<AndroidPermission, PermissionStatus>>;
+  /** Android 12 and later: a request for fine location without coarse is refused unasked. */
+  fineLocationNeedsCoarse?: boolean;
   /** Where the phone is at start (default: no fix). */
   position?: LatLon | null;
   /** Voices the speech engine lists. */
@@ -135,6 +141,8 @@ function bestLanguage(
 
 export function createSimPhone(options: SimOptions = {}): SimPhone {
   const os = options.os ?? 'android';
+  const version = options.version ?? (os === 'android' ? 31 : '17.0');
+  const apiLevel = os === 'android' ? Number(version) : 0;
   const storage = options.keyValueBacking ?? new Map<string, string>();
   const credentials = new Map<string, { username: string; password: string }>();
   const toasts: string[] = [];
@@ -189,17 +197,30 @@ export function createSimPhone(options: SimOptions = {}): SimPhone {
     baseClock,
     () => lifecycle?.timersSuspended() ?? false,
   );
-  lifecycle = createSimLifecycle(world, os, () => appClock.resume());
+  const permissions = createSimPermissions(world, os, options.permissions, {
+    apiLevel,
+    fineNeedsCoarse: options.fineLocationNeedsCoarse,
+  });
+  const granted = (p: AndroidPermission) => permissions.status(p) === 'granted';
+  lifecycle = createSimLifecycle(world, os, () => appClock.resume(), {
+    apiLevel,
+    holdsLocation: () =>
+      granted('android.permission.ACCESS_FINE_LOCATION') ||
+      granted('android.permission.ACCESS_COARSE_LOCATION'),
+  });
+  const life = lifecycle;
   const ble = createSimBluetooth(world, os);
   if (options.bluetooth) {
     ble.setAdapter(options.bluetooth);
   }
   options.peripherals?.forEach(p => ble.add(p));
-  const permissions = createSimPermissions(world, os, options.permissions);
   const alerts = createSimAlerts();
   const location = createSimLocation(world, {
     android: os === 'android',
     initial: options.position ?? null,
+    nativeStartAllowed: () =>
+      granted('android.permission.ACCESS_FINE_LOCATION') &&
+      (apiLevel < 31 || life.appState.currentState === 'active'),
     authorized: () =>
       permissions.status('android.permission.ACCESS_COARSE_LOCATION') ===
         'granted' ||
@@ -216,11 +237,9 @@ export function createSimPhone(options: SimOptions = {}): SimPhone {
   const linking = createSimLinking(world, os);
   const keyboard = createSimKeyboard(os);
 
+  const deviceOS = { OS: os, Version: version };
   const platform: PhonePlatform = {
-    os: {
-      OS: os,
-      Version: options.version ?? (os === 'android' ? 31 : '17.0'),
-    },
+    os: deviceOS,
     languages: {
       findBestLanguageTag: tags => bestLanguage(preferred, tags),
     },
@@ -238,10 +257,21 @@ export function createSimPhone(options: SimOptions = {}): SimPhone {
     permissions: permissions.port,
     alerts: alerts.port,
     geolocation: location.port,
-    backgroundTask: lifecycle.backgroundTask,
+    // The same guards as on the phone, in front of the simulated libraries.
+    backgroundTask: guardBackgroundTask(life.backgroundTask, {
+      os: deviceOS,
+      permissions: permissions.port,
+    }),
     backgroundTimer: lifecycle.backgroundTimer,
     appState: lifecycle.appState,
-    nativeLocation: os === 'android' ? location.native.module : null,
+    nativeLocation:
+      os === 'android'
+        ? guardLocationService(location.native.module, {
+            os: deviceOS,
+            appState: life.appState,
+            permissions: permissions.port,
+          })
+        : null,
     speech: speech.port,
     database: database.driver,
     download: downloads.port,
@@ -250,7 +280,6 @@ export function createSimPhone(options: SimOptions = {}): SimPhone {
     linking: linking.port,
     keyboard: keyboard.port,
   };
-  const life = lifecycle;
 
   return {
     platform,

@@ -74,6 +74,12 @@ export function createSimLocation(
   options: {
     /** Asks for (or checks) the location permission as the library does. */
     authorized: () => boolean;
+    /**
+     * Whether the app's own service would start now. The module refuses a
+     * start without fine location, and one Android does not allow (from the
+     * background on Android 12 and later), without a word to JavaScript.
+     */
+    nativeStartAllowed: () => boolean;
     android: boolean;
     initial?: LatLon | null;
   },
@@ -183,7 +189,7 @@ export function createSimLocation(
   let nativeTimer: ReturnType<typeof clock.setInterval> | null = null;
   let nativeRate = 1000;
   const startNative = () => {
-    if (nativeTimer !== null) {
+    if (nativeTimer !== null || !options.nativeStartAllowed()) {
       return;
     }
     nativeTimer = clock.setInterval(() => {

@@ -37,6 +37,7 @@ describe('simulated location', () => {
   it('sends the native service fixes once a second until stopped, whatever the app state', async () => {
     const phone = installSimPhone({
       position: { latitude: 35, longitude: 139 },
+      permissions: { 'android.permission.ACCESS_FINE_LOCATION': 'granted' },
     });
     const events: (string | undefined)[] = [];
     const native = phone.platform.nativeLocation!;

@@ -165,11 +165,10 @@ export function createSimSpeech(
     voices: () => world.settle(0, () => [...(options.voices ?? [])]),
     addEventListener: (type, handler) => {
       const set = handlers.get(type) ?? new Set();
-      set.add(handler);
+      const entry = (e: SpeechEvent) => handler(e);
+      set.add(entry);
       handlers.set(type, set);
-    },
-    removeEventListener: (type, handler) => {
-      handlers.get(type)?.delete(handler);
+      return { remove: () => set.delete(entry) };
     },
   };
 

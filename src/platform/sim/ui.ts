@@ -27,10 +27,23 @@ export interface SimPermissions {
   ensure(permission: AndroidPermission): boolean;
 }
 
+export interface SimPermissionRules {
+  apiLevel?: number;
+  /**
+   * Android 12 and later ignore a request for fine location without coarse
+   * (the answer is a refusal, no prompt is shown).
+   */
+  fineNeedsCoarse?: boolean;
+}
+
+const FINE: AndroidPermission = 'android.permission.ACCESS_FINE_LOCATION';
+const COARSE: AndroidPermission = 'android.permission.ACCESS_COARSE_LOCATION';
+
 export function createSimPermissions(
   world: World,
   os: OSName,
   initial: Partial<Record<AndroidPermission, PermissionStatus>> = {},
+  rules: SimPermissionRules = {},
 ): SimPermissions {
   const states = new Map<AndroidPermission, PermissionStatus>(
     Object.entries(initial) as [AndroidPermission, PermissionStatus][],
@@ -38,9 +51,19 @@ export function createSimPermissions(
   let answer: (p: AndroidPermission) => PermissionStatus = () => 'granted';
   const asked: AndroidPermission[] = [];
   const status = (p: AndroidPermission) => states.get(p) ?? 'denied';
-  const ask = (p: AndroidPermission): PermissionStatus => {
+  const ignoredAlone = (batch: readonly AndroidPermission[]) =>
+    !!rules.fineNeedsCoarse &&
+    (rules.apiLevel ?? 0) >= 31 &&
+    !batch.includes(COARSE);
+  const ask = (
+    p: AndroidPermission,
+    batch: readonly AndroidPermission[] = [p],
+  ): PermissionStatus => {
     asked.push(p);
     const now = status(p);
+    if (p === FINE && now !== 'granted' && ignoredAlone(batch)) {
+      return 'denied';
+    }
     if (now !== 'denied') {
       return now;
     }
@@ -56,7 +79,7 @@ export function createSimPermissions(
           request: p => world.settle(0, () => ask(p)),
           requestMultiple: ps =>
             world.settle(0, () =>
-              Object.fromEntries(ps.map(p => [p, ask(p)] as const)),
+              Object.fromEntries(ps.map(p => [p, ask(p, ps)] as const)),
             ),
         }
       : {
@@ -77,7 +100,8 @@ export function createSimPermissions(
       answer = fn;
     },
     requested: () => [...asked],
-    ensure: p => os === 'ios' || ask(p) === 'granted',
+    // The location library asks for coarse location with fine.
+    ensure: p => os === 'ios' || ask(p, [p, COARSE]) === 'granted',
   };
 }
 

@@ -6,10 +6,13 @@ import { installSimPhone } from '../../../test/platform';
 import { Colors } from '../Colors';
 import { AppStatusBar } from './AppStatusBar';
 
-const metrics = {
+const metrics = (top: number) => ({
   frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 47, left: 0, right: 0, bottom: 34 },
-};
+  insets: { top, left: 0, right: 0, bottom: 34 },
+});
+
+const bandStyle = () =>
+  StyleSheet.flatten(screen.getByTestId('status-bar-band').props.style);
 
 describe('AppStatusBar', () => {
   it('defaults to a white bar with light content, shown and not translucent', () => {
@@ -20,22 +23,29 @@ describe('AppStatusBar', () => {
       backgroundColor: Colors.white,
       barStyle: 'light-content',
     });
-    // Android: no room of its own.
-    expect(screen.queryByTestId('status-bar-band')).toBeNull();
+    // No inset known: the band takes no room.
+    expect(bandStyle()).toMatchObject({ height: 0 });
   });
 
-  it('on iOS paints the top inset in its colour', () => {
-    installSimPhone({ os: 'ios' });
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <AppStatusBar backgroundColor={Colors.black} />
-      </SafeAreaProvider>,
-    );
-    expect(
-      StyleSheet.flatten(screen.getByTestId('status-bar-band').props.style),
-    ).toMatchObject({
-      height: 47,
-      backgroundColor: Colors.black,
-    });
-  });
+  // iOS; Android 15 on, drawn edge to edge; Android before 15, laid out below
+  // the bar (inset 0, the bar's own colour shows).
+  it.each([
+    ['ios', '17.0', 47],
+    ['android', 35, 24],
+    ['android', 34, 0],
+  ] as const)(
+    '%s %s paints the top inset of %i in its colour',
+    (os, version, top) => {
+      installSimPhone({ os, version });
+      render(
+        <SafeAreaProvider initialMetrics={metrics(top)}>
+          <AppStatusBar backgroundColor={Colors.black} />
+        </SafeAreaProvider>,
+      );
+      expect(bandStyle()).toMatchObject({
+        height: top,
+        backgroundColor: Colors.black,
+      });
+    },
+  );
 });

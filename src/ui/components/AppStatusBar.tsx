@@ -1,16 +1,20 @@
 import React, { useContext } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { isIOS } from '../../platform';
 import { Colors } from '../Colors';
 
 export interface AppStatusBarProps {
-  /** Bar colour on Android; colour of the top safe-area band on iOS. */
+  /** Colour of the status bar and of the band painted under it. */
   backgroundColor?: string;
   barStyle?: 'light-content' | 'dark-content';
 }
 
-/** The system status bar of a page, placed at the top of each screen. */
+/**
+ * The system status bar of a page, placed at the top of each screen. Where the
+ * page is drawn under the bar (iOS, and Android 15 on, where the bar's own
+ * colour is ignored) a band of the top inset's height is painted in its
+ * colour; elsewhere on Android the inset is 0 and the bar takes the colour.
+ */
 export function AppStatusBar({
   backgroundColor = Colors.white,
   barStyle = 'light-content',
@@ -25,12 +29,10 @@ export function AppStatusBar({
         backgroundColor={backgroundColor}
         barStyle={barStyle}
       />
-      {isIOS() ? (
-        <View
-          testID="status-bar-band"
-          style={[styles.band, { height: insets?.top ?? 0, backgroundColor }]}
-        />
-      ) : null}
+      <View
+        testID="status-bar-band"
+        style={[styles.band, { height: insets?.top ?? 0, backgroundColor }]}
+      />
     </>
   );
 }

@@ -12,23 +12,38 @@ import org.json.JSONObject
 /**
  * Starts and stops [LocationForegroundService] and hands each fix to JavaScript
  * as "onNativeAction" with `event` = the JSON text {"lat": .., "lon": ..}.
+ *
+ * JavaScript starts it only while the app is in front (Android 12 refuses a
+ * foreground service started from the background); a refusal that still
+ * happens is caught here so that it never reaches the native-modules thread.
  */
 class NativeLocationModule(private val context: ReactApplicationContext) :
   ReactContextBaseJavaModule(context) {
+
+  /** Whether a start went out that no stop has followed yet. */
+  private var started = false
 
   override fun getName() = NAME
 
   @ReactMethod
   fun startBackgroundService() {
+    if (!LocationForegroundService.hasFineLocation(context)) return
     LocationForegroundService.onFix = { lat, lon -> emit(lat, lon) }
-    val intent = Intent(context, LocationForegroundService::class.java)
-    ContextCompat.startForegroundService(context, intent)
+    try {
+      ContextCompat.startForegroundService(context, LocationForegroundService.startIntent(context))
+      started = true
+    } catch (e: IllegalStateException) {
+      // ForegroundServiceStartNotAllowedException (Android 12+) is one of these.
+      LocationForegroundService.onFix = null
+    } catch (e: SecurityException) {
+      LocationForegroundService.onFix = null
+    }
   }
 
   @ReactMethod
   fun stopLocationService() {
     LocationForegroundService.onFix = null
-    context.stopService(Intent(context, LocationForegroundService::class.java))
+    stopService()
   }
 
   // Required by NativeEventEmitter on the JavaScript side.
@@ -36,9 +51,26 @@ class NativeLocationModule(private val context: ReactApplicationContext) :
 
   @ReactMethod fun removeListeners(count: Double) {}
 
+  /** A reload of JavaScript ends the round that started the service. */
   override fun invalidate() {
     LocationForegroundService.onFix = null
+    stopService()
     super.invalidate()
+  }
+
+  private fun stopService() {
+    if (!started) return
+    started = false
+    // Queued behind the start, so the service has gone to the foreground when
+    // it stops itself. A running foreground service counts as the app being
+    // in front, so this start is allowed.
+    try {
+      context.startService(LocationForegroundService.stopIntent(context))
+    } catch (e: IllegalStateException) {
+      context.stopService(Intent(context, LocationForegroundService::class.java))
+    } catch (e: SecurityException) {
+      context.stopService(Intent(context, LocationForegroundService::class.java))
+    }
   }
 
   private fun emit(lat: Double, lon: Double) {

@@ -1,0 +1,266 @@
+// The native projects and the installed native libraries, read as files: what
+// no build here can show (there is no Android SDK or Xcode on these machines)
+// but a phone would refuse or silently ignore.
+import fs from 'fs';
+import path from 'path';
+import { installSimPhone } from '../../../test/platform';
+import { settle } from '../../../test/time';
+import { ANDROID_PERMISSIONS } from '../constants';
+import { NOTIFICATION_ICON } from '../shared/locationServices';
+
+const root = path.resolve(__dirname, '../../..');
+const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
+const withoutComments = (xml: string) => xml.replace(/<!--[\s\S]*?-->/g, '');
+
+const manifest = withoutComments(
+  read('android/app/src/main/AndroidManifest.xml'),
+);
+const res = 'android/app/src/main/res';
+
+function attribute(tag: string, name: string): string | undefined {
+  return new RegExp(`android:${name}="([^"]*)"`).exec(tag)?.[1];
+}
+
+const declaredPermissions = [
+  ...manifest.matchAll(/<uses-permission\b[^>]*>/g),
+].map(m => attribute(m[0], 'name'));
+
+/** Foreground service types per service, by class name as written. */
+const serviceTypes = new Map(
+  [...manifest.matchAll(/<service\b[^>]*>/g)].map(m => [
+    attribute(m[0], 'name'),
+    (attribute(m[0], 'foregroundServiceType') ?? '').split('|').filter(Boolean),
+  ]),
+);
+
+/** "connectedDevice" is guarded by FOREGROUND_SERVICE_CONNECTED_DEVICE. */
+const typePermission = (type: string) =>
+  'android.permission.FOREGROUND_SERVICE_' +
+  type.replace(/[A-Z]/g, c => `_${c}`).toUpperCase();
+
+describe('Android manifest', () => {
+  it('declares every permission the app asks for at run time (an undeclared one is refused unasked)', () => {
+    expect(declaredPermissions).toEqual(
+      expect.arrayContaining(Object.values(ANDROID_PERMISSIONS)),
+    );
+  });
+
+  it('runs its own location service and the background runner as location services', async () => {
+    expect(serviceTypes.get('.location.LocationForegroundService')).toEqual([
+      'location',
+    ]);
+    // The types the runner is started with must all be declared for its service.
+    const phone = installSimPhone({
+      version: 34,
+      permissions: { 'android.permission.ACCESS_FINE_LOCATION': 'granted' },
+    });
+    phone.platform.backgroundTask.start(() => new Promise(() => undefined), {
+      taskName: 'Brivanta',
+      taskTitle: 'Brivanta',
+      taskDesc: 'Monitoring your course location',
+      taskIcon: { name: 'ic_launcher', type: 'mipmap' },
+    });
+    await settle();
+    const [started] = phone.lifecycle.starts();
+    const declared = serviceTypes.get(
+      'com.asterinet.react.bgactions.RNBackgroundActionsTask',
+    );
+    expect(declared).toEqual(
+      expect.arrayContaining(started.foregroundServiceType ?? ['none']),
+    );
+  });
+
+  it('holds the permission of each service type, and none for a type no service has', () => {
+    const types = new Set([...serviceTypes.values()].flat());
+    const typePermissions = declaredPermissions.filter(p =>
+      p?.startsWith('android.permission.FOREGROUND_SERVICE_'),
+    );
+    expect(typePermissions.sort()).toEqual(
+      [...types].map(typePermission).sort(),
+    );
+    expect(declaredPermissions).toContain(
+      'android.permission.FOREGROUND_SERVICE',
+    );
+  });
+
+  it('can see the speech engine from Android 11 on', () => {
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+    expect(queries).toMatch(
+      /<action\s+android:name="android\.intent\.action\.TTS_SERVICE"\s*\/>/,
+    );
+  });
+});
+
+describe('Android resources', () => {
+  it('has the flat notification icon the services name', () => {
+    expect(
+      fs.existsSync(
+        path.join(
+          root,
+          res,
+          NOTIFICATION_ICON.type,
+          `${NOTIFICATION_ICON.name}.xml`,
+        ),
+      ),
+    ).toBe(true);
+    const service = read(
+      'android/app/src/main/java/com/brivanta/location/LocationForegroundService.kt',
+    );
+    expect(service).toContain(
+      `R.${NOTIFICATION_ICON.type}.${NOTIFICATION_ICON.name}`,
+    );
+  });
+
+  it("has the location service's texts in the app's five languages", () => {
+    const service = read(
+      'android/app/src/main/java/com/brivanta/location/LocationForegroundService.kt',
+    );
+    const used = [...service.matchAll(/R\.string\.(\w+)/g)].map(m => m[1]);
+    expect(used.length).toBeGreaterThan(0);
+    const english = read(`${res}/values/strings.xml`);
+    for (const folder of [
+      'values',
+      'values-ja',
+      'values-es',
+      'values-it',
+      'values-fr',
+    ]) {
+      const table =
+        folder === 'values' ? english : read(`${res}/${folder}/strings.xml`);
+      const names = [...table.matchAll(/<string name="(\w+)">([^<]+)</g)].map(
+        m => m[1],
+      );
+      // The app's name is the same in every language.
+      const wanted =
+        folder === 'values' ? used : used.filter(n => n !== 'app_name');
+      expect({ folder, names }).toEqual({
+        folder,
+        names: expect.arrayContaining(wanted),
+      });
+    }
+  });
+
+  it('signs a release with the key from the build settings, never the debug key', () => {
+    const gradle = read('android/app/build.gradle');
+    const release = /buildTypes\s*{[\s\S]*?release\s*{([^}]*)}/.exec(
+      gradle,
+    )?.[1];
+    expect(release).toMatch(/signingConfig\s+signingConfigs\.release/);
+    expect(gradle).toMatch(/BRIVANTA_ANDROID_STORE_FILE/);
+  });
+});
+
+describe('iOS project', () => {
+  const plist = withoutComments(read('ios/Brivanta/Info.plist'));
+  const value = (key: string) =>
+    new RegExp(
+      `<key>${key}</key>\\s*(<string>[^<]*</string>|<array>[\\s\\S]*?</array>|<true/>|<false/>)`,
+    ).exec(plist)?.[1];
+  const strings = (xml = '') =>
+    [...xml.matchAll(/<string>([^<]*)<\/string>/g)].map(m => m[1]);
+
+  it('explains its Bluetooth and when-in-use location use, and has no key that makes the location library ask for "Always"', () => {
+    for (const key of [
+      'NSBluetoothAlwaysUsageDescription',
+      'NSLocationWhenInUseUsageDescription',
+    ]) {
+      expect(strings(value(key))[0]?.length).toBeGreaterThan(10);
+    }
+    // With it the library asks for "Always", which a round does not need.
+    expect(value('NSLocationAlwaysUsageDescription')).toBeUndefined();
+  });
+
+  it('keeps running in the background for location, the speakers and speech', () => {
+    expect(strings(value('UIBackgroundModes')).sort()).toEqual([
+      'audio',
+      'bluetooth-central',
+      'location',
+    ]);
+  });
+
+  it("has the app's own bundle identifier, as on Android", () => {
+    const ids = [
+      ...read('ios/Brivanta.xcodeproj/project.pbxproj').matchAll(
+        /PRODUCT_BUNDLE_IDENTIFIER = "?([^";]+)"?;/g,
+      ),
+    ].map(m => m[1]);
+    const applicationId = /applicationId\s+"([^"]+)"/.exec(
+      read('android/app/build.gradle'),
+    )?.[1];
+    expect(ids.length).toBeGreaterThan(0);
+    expect(new Set(ids)).toEqual(new Set([applicationId]));
+  });
+});
+
+describe('native libraries as installed', () => {
+  const pkg = JSON.parse(read('package.json')) as {
+    dependencies: Record<string, string>;
+  };
+  const libraries = Object.keys(pkg.dependencies);
+
+  function sources(dir: string, pattern: RegExp): string[] {
+    if (!fs.existsSync(dir)) {
+      return [];
+    }
+    return fs.readdirSync(dir, { withFileTypes: true }).flatMap(entry => {
+      const file = path.join(dir, entry.name);
+      if (entry.isDirectory()) {
+        return entry.name === 'node_modules' ? [] : sources(file, pattern);
+      }
+      return pattern.test(entry.name) ? [file] : [];
+    });
+  }
+
+  it('build under Gradle 9, which has no jcenter()', () => {
+    const offenders = libraries.filter(name =>
+      sources(
+        path.join(root, 'node_modules', name, 'android'),
+        /\.gradle(\.kts)?$/,
+      ).some(f => /\bjcenter\s*\(\s*\)/.test(fs.readFileSync(f, 'utf8'))),
+    );
+    expect(offenders).toEqual([]);
+  });
+
+  it('take no BOOL * argument, which the new architecture refuses at call time on iOS', () => {
+    const offenders = libraries.filter(name =>
+      sources(path.join(root, 'node_modules', name, 'ios'), /\.mm?$/).some(f =>
+        /RCT_(EXPORT|REMAP)_METHOD\([^{]*\(BOOL\s*\*\)/.test(
+          fs.readFileSync(f, 'utf8'),
+        ),
+      ),
+    );
+    expect(offenders).toEqual([]);
+  });
+
+  // Each patch in patches/ is for the installed version and is in place.
+  const patches = fs
+    .readdirSync(path.join(root, 'patches'))
+    .filter(f => f.endsWith('.patch'));
+
+  it.each(patches)('%s is applied', patchFile => {
+    const [, scoped, version] = /^(.+)\+([^+]+)\.patch$/.exec(patchFile) ?? [];
+    const name = scoped.replace('+', '/');
+    expect(JSON.parse(read(`node_modules/${name}/package.json`)).version).toBe(
+      version,
+    );
+    const text = read(`patches/${patchFile}`);
+    const files = text.split(/^diff --git /m).slice(1);
+    expect(files.length).toBeGreaterThan(0);
+    for (const diff of files) {
+      const target = /^\+\+\+ b\/(.+)$/m.exec(diff)![1];
+      const installed = read(target);
+      for (const hunk of diff.split(/^@@[^\n]*\n/m).slice(1)) {
+        // The hunk's new side: its context and added lines, as the file has them now.
+        const after = hunk
+          .split('\n')
+          .filter(line => line.startsWith(' ') || line.startsWith('+'))
+          .map(line => line.slice(1))
+          .join('\n');
+        expect({ target, applied: installed.includes(after) }).toEqual({
+          target,
+          applied: true,
+        });
+      }
+    }
+  });
+});
