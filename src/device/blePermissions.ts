@@ -1,6 +1,7 @@
 // The runtime permissions Bluetooth and location need, and one location fix.
 // Android asks by API level; iOS asks by itself on first use, so it answers true.
 import {
+  allGranted,
   alerts,
   clock,
   geolocation,
@@ -8,7 +9,7 @@ import {
   os,
   permissions,
   ANDROID_PERMISSIONS,
-  PERMISSION_RESULTS,
+  withCoarseLocation,
 } from '../platform';
 import type { AndroidPermission } from '../platform';
 import { translate } from '../i18n';
@@ -47,13 +48,6 @@ function refused(message: string, cb: Cb<boolean>): void {
   });
 }
 
-function allGranted(
-  answers: Partial<Record<AndroidPermission, string>>,
-  wanted: AndroidPermission[],
-): boolean {
-  return wanted.every(p => answers[p] === PERMISSION_RESULTS.GRANTED);
-}
-
 /** True when Bluetooth and location may be used, asking the user when needed. */
 export function hasPermission(cb: Cb<boolean> = noop): void {
   try {
@@ -72,9 +66,13 @@ export function hasPermission(cb: Cb<boolean> = noop): void {
           if (connectGranted && fine) {
             return true;
           }
-          const wanted = connectGranted
-            ? [P.ACCESS_FINE_LOCATION]
-            : [...BLUETOOTH_PERMISSIONS, P.ACCESS_FINE_LOCATION];
+          // Fine location is asked together with coarse: from Android 12 a
+          // request for fine alone is refused without a prompt on many phones.
+          const wanted = withCoarseLocation(
+            connectGranted
+              ? [P.ACCESS_FINE_LOCATION]
+              : [...BLUETOOTH_PERMISSIONS, P.ACCESS_FINE_LOCATION],
+          );
           return perms
             .requestMultiple(wanted)
             .then(answers => allGranted(answers, wanted));
@@ -85,14 +83,15 @@ export function hasPermission(cb: Cb<boolean> = noop): void {
         );
       return;
     }
+    const location = withCoarseLocation([P.ACCESS_FINE_LOCATION]);
     perms
       .check(P.ACCESS_FINE_LOCATION)
       .then(granted =>
         granted
           ? true
           : perms
-              .request(P.ACCESS_FINE_LOCATION)
-              .then(answer => answer === PERMISSION_RESULTS.GRANTED),
+              .requestMultiple(location)
+              .then(answers => allGranted(answers, location)),
       )
       .then(
         ok => (ok ? cb(true) : refused(LOCATION_MESSAGE, cb)),

@@ -76,7 +76,7 @@ export interface SimOptions {
   bluetooth?: BleState;
   /** Android permission states at start (default: not granted, granted when asked). */
   permissions?: Partial<Record<AndroidPermission, PermissionStatus>>;
-  /** Android 12 and later: a request for fine location without coarse is refused unasked. */
+  /** Android 12 and later: a request for fine location without coarse is refused unasked (default on). */
   fineLocationNeedsCoarse?: boolean;
   /** Where the phone is at start (default: no fix). */
   position?: LatLon | null;
@@ -199,7 +199,7 @@ export function createSimPhone(options: SimOptions = {}): SimPhone {
   );
   const permissions = createSimPermissions(world, os, options.permissions, {
     apiLevel,
-    fineNeedsCoarse: options.fineLocationNeedsCoarse,
+    fineNeedsCoarse: options.fineLocationNeedsCoarse ?? true,
   });
   const granted = (p: AndroidPermission) => permissions.status(p) === 'granted';
   lifecycle = createSimLifecycle(world, os, () => appClock.resume(), {
@@ -227,6 +227,7 @@ export function createSimPhone(options: SimOptions = {}): SimPhone {
       permissions.ensure('android.permission.ACCESS_FINE_LOCATION'),
   });
   const speech = createSimSpeech(world, {
+    os,
     voices: options.voices,
     speakAloud: options.speakAloud,
   });
