@@ -349,7 +349,7 @@ describe('startSpeak through the build voices', () => {
     });
   });
 
-  it('iOS: speaks with the voice at rate 1, then answers', async () => {
+  it('iOS: speaks with the voice at the normal rate 0.5, then answers', async () => {
     installSimPhone({ os: 'ios' });
     processValues.defaultLanguage = 'fr';
     const answers: Array<[boolean, number]> = [];
@@ -359,9 +359,24 @@ describe('startSpeak through the build voices', () => {
     expect(simPhone().speech.utterances()[0]).toMatchObject({
       language: 'fr-FR',
       voice: SPEECH_VOICES.fr.ios,
-      rate: 1,
+      rate: 0.5,
     });
   });
+
+  it.each([1, 0, 1.5])(
+    'the iOS engine refuses rate %s, so nothing is spoken',
+    async rate => {
+      installSimPhone({ os: 'ios' });
+      const tts = simPhone().speech.port;
+      await expect(tts.setDefaultRate(rate)).rejects.toThrow(
+        'Wrong rate value',
+      );
+      await expect(tts.speak('Hole 1', { rate })).rejects.toThrow(
+        'Wrong rate value',
+      );
+      expect(spoken()).toEqual([]);
+    },
+  );
 
   it.each(['android', 'ios'] as const)(
     '%s: a missing voice keeps the language and the default voice',

@@ -39,6 +39,11 @@ const ignore = () => undefined;
 // older one still waiting for its voice.
 let generation = 0;
 
+// The speaking rate at which both engines talk at their normal pace: Android
+// doubles it to its 1.0, and the iOS engine only takes rates strictly between
+// 0 and 1 (it refuses 1 and says nothing), with 0.5 as its own default.
+const NORMAL_RATE = 0.5;
+
 /** Speaks `text`; cb(true) once speech is started, cb(false) when it cannot be. */
 export function startSpeak(text: string, cb: (ok: boolean) => void): void {
   const turn = ++generation;
@@ -59,39 +64,41 @@ export function startSpeak(text: string, cb: (ok: boolean) => void): void {
         )
       : Promise.resolve(false);
 
+    tts.setDefaultRate(NORMAL_RATE).catch(ignore);
     if (isAndroid()) {
-      tts.setDefaultRate(0.5).catch(ignore);
       cb(true);
-      tts.speak(text, {
-        androidParams: {
-          KEY_PARAM_STREAM: 'STREAM_MUSIC',
-          KEY_PARAM_VOLUME: 1,
-          KEY_PARAM_PAN: 0,
-        },
-      });
+      tts
+        .speak(text, {
+          androidParams: {
+            KEY_PARAM_STREAM: 'STREAM_MUSIC',
+            KEY_PARAM_VOLUME: 1,
+            KEY_PARAM_PAN: 0,
+          },
+        })
+        .catch(() => cb(false));
       tts.setDucking(true).catch(ignore);
       return;
     }
 
-    tts.setDefaultRate(1).catch(ignore);
     // Naming a voice that is not there would drop the language as well.
-    voiceSet.then(hasVoice => {
-      if (turn !== generation) {
-        return;
-      }
-      try {
-        tts.speak(
-          text,
-          hasVoice && row.voice
-            ? { iosVoiceId: row.voice, rate: 1 }
-            : { rate: 1 },
-        );
-        tts.setDucking(true).catch(ignore);
-        cb(true);
-      } catch {
-        cb(false);
-      }
-    }, ignore);
+    voiceSet
+      .then(hasVoice => {
+        if (turn !== generation) {
+          return;
+        }
+        return tts
+          .speak(
+            text,
+            hasVoice && row.voice
+              ? { iosVoiceId: row.voice, rate: NORMAL_RATE }
+              : { rate: NORMAL_RATE },
+          )
+          .then(() => {
+            tts.setDucking(true).catch(ignore);
+            cb(true);
+          });
+      })
+      .catch(() => cb(false));
   } catch {
     cb(false);
   }

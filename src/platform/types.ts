@@ -448,8 +448,11 @@ export interface Speech {
   setDefaultVoice(voiceId: string): Promise<unknown>;
   setDefaultRate(rate: number, skipTransform?: boolean): Promise<unknown>;
   setDucking(enabled: boolean): Promise<unknown>;
-  /** Queues the text and answers its utterance id; throws when speech is unusable. */
-  speak(utterance: string, options?: SpeakOptions): string | number;
+  /**
+   * Queues the text and answers its utterance id; rejects when speech is
+   * unusable or an option is refused (iOS takes rates strictly between 0 and 1).
+   */
+  speak(utterance: string, options?: SpeakOptions): Promise<string | number>;
   /** Cuts off the utterance in progress and drops the queued ones. */
   stop(): Promise<unknown>;
   voices(): Promise<SpeechVoice[]>;

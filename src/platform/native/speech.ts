@@ -9,8 +9,12 @@ export const nativeSpeech: Speech = {
   setDefaultRate: (rate, skipTransform) =>
     Tts.setDefaultRate(rate, skipTransform),
   setDucking: enabled => Tts.setDucking(enabled),
-  // The library's declaration wants all three options; its native side reads each on its own.
-  speak: (utterance, options) => Tts.speak(utterance, options as TtsOptions),
+  // The library's declaration wants all three options and says it answers an
+  // id; its native side reads each option on its own and answers a promise.
+  speak: (utterance, options) =>
+    Tts.speak(utterance, options as TtsOptions) as unknown as Promise<
+      string | number
+    >,
   stop: () => Tts.stop(),
   voices: () => Tts.voices() as Promise<SpeechVoice[]>,
   // The library answers its emitter's subscription (its declaration says

@@ -75,7 +75,7 @@ describe('simulated speech', () => {
     phone.speech.setMissingVoices(['missing']);
     tts.setDefaultLanguage('ja-JP');
     await expect(tts.setDefaultVoice('missing')).rejects.toThrow();
-    tts.speak('first callout', { iosVoiceId: 'ja-voice', rate: 1 });
+    tts.speak('first callout', { iosVoiceId: 'ja-voice', rate: 0.5 });
     await tick(100);
     tts.stop();
     tts.speak('second');
@@ -85,7 +85,7 @@ describe('simulated speech', () => {
       text: 'first callout',
       language: 'ja-JP',
       voice: 'ja-voice',
-      rate: 1,
+      rate: 0.5,
       interrupted: true,
     });
     expect(b).toMatchObject({

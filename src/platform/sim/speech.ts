@@ -46,7 +46,11 @@ interface BrowserSpeech {
 
 export function createSimSpeech(
   world: World,
-  options: { voices?: SpeechVoice[]; speakAloud?: boolean } = {},
+  options: {
+    os?: 'android' | 'ios';
+    voices?: SpeechVoice[];
+    speakAloud?: boolean;
+  } = {},
 ): SimSpeech {
   const { clock } = world;
   const log: Utterance[] = [];
@@ -99,6 +103,13 @@ export function createSimSpeech(
   };
 
   const ok = () => world.settle(0, () => 'success' as const);
+  // The iOS engine refuses a rate outside its open range (0, 1).
+  const badRate = (r: number | undefined) =>
+    options.os === 'ios' && r !== undefined && !(r > 0 && r < 1);
+  const refuseRate = () =>
+    Promise.reject(
+      Object.assign(new Error('Wrong rate value'), { code: 'bad_rate' }),
+    );
 
   const port: Speech = {
     setDefaultLanguage: tag => {
@@ -116,6 +127,9 @@ export function createSimSpeech(
       return ok();
     },
     setDefaultRate: r => {
+      if (badRate(r)) {
+        return refuseRate();
+      }
       rate = r;
       return ok();
     },
@@ -126,9 +140,14 @@ export function createSimSpeech(
     speak: (text, o) => {
       if (failures > 0) {
         failures -= 1;
-        throw Object.assign(new Error('TTS engine is not ready'), {
-          code: 'not_ready',
-        });
+        return Promise.reject(
+          Object.assign(new Error('TTS engine is not ready'), {
+            code: 'not_ready',
+          }),
+        );
+      }
+      if (badRate(o?.rate)) {
+        return refuseRate();
       }
       const u: Utterance = {
         id: nextId++,
@@ -148,7 +167,7 @@ export function createSimSpeech(
       if (!speaking) {
         next();
       }
-      return u.id;
+      return world.settle(0, () => u.id);
     },
     stop: () => {
       queue.length = 0;
