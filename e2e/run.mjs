@@ -8,7 +8,6 @@
 // Flows live in e2e/flows/*.flow.mjs (see e2e/README.md). The JSON summary has
 // Jest's field names so scripts/summary.mjs can add it up.
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
@@ -16,6 +15,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { readSettings } from '../server/config.mjs';
 import { startService } from '../server/service.mjs';
+import { freePort } from '../scripts/ports.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -58,17 +58,6 @@ function chromiumPath() {
       'Chromium not found: install Debian\'s "chromium" or set BRIVANTA_CHROMIUM.',
     );
   }
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 async function loadFlows(only) {

@@ -8,11 +8,11 @@
 // Either part stopping ends the start with one line that says why.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import readline from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { freePort, portIsFree } from './ports.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dev = process.argv.includes('--dev');
@@ -66,30 +66,6 @@ function portOf(part) {
 const taken = (part, port) =>
   `Port ${port} for ${part.what} is taken: set ${part.variable} to a free port (0 picks one).`;
 
-/** A port nothing listens on now (Vite reads 0 as "its default"). */
-function anyFreePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-/** Whether nothing listens on the port yet (0 always is). */
-function isFree(port) {
-  if (port === 0) {
-    return Promise.resolve(true);
-  }
-  return new Promise(resolve => {
-    const probe = net.createServer();
-    probe.once('error', () => resolve(false));
-    probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
-  });
-}
-
 /** Starts the service; answers the port it took. */
 function startService(port) {
   const child = spawn(process.execPath, [path.join(root, 'server/main.mjs')], {
@@ -133,8 +109,8 @@ async function main() {
   const servicePort = portOf(SERVICE);
   const previewPort = portOf(PREVIEW);
   const [serviceFree, previewFree] = await Promise.all([
-    isFree(servicePort),
-    isFree(previewPort),
+    portIsFree(servicePort),
+    portIsFree(previewPort),
   ]);
   if (!serviceFree || !previewFree) {
     end(
@@ -163,7 +139,8 @@ async function main() {
   const vite = await import('vite');
   const configFile = path.join(root, 'web/vite.config.mts');
   const listen = {
-    port: previewPort === 0 ? await anyFreePort() : previewPort,
+    // Vite reads 0 as "its default port".
+    port: previewPort === 0 ? await freePort() : previewPort,
     host: '127.0.0.1',
     strictPort: true,
   };

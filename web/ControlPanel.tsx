@@ -61,6 +61,48 @@ const LANGUAGE_NAMES: Record<string, string> = {
 };
 const FIRMWARE = /^\d+(\.\d+)+$/;
 
+const TOGGLES: {
+  key: keyof PhoneSwitches;
+  name: string;
+  onText: string;
+  offText: string;
+  turnOn: string;
+  turnOff: string;
+  testID: string;
+  hint: string;
+}[] = [
+  {
+    key: 'online',
+    name: 'Network',
+    onText: 'connected',
+    offText: 'no connection',
+    turnOn: 'Connect',
+    turnOff: 'Cut off',
+    testID: 'sim-network',
+    hint: 'Without it every request fails with "Network Error"; the signal in the status bar goes hollow.',
+  },
+  {
+    key: 'bluetooth',
+    name: 'Bluetooth',
+    onText: 'on',
+    offText: 'off',
+    turnOn: 'Switch on',
+    turnOff: 'Switch off',
+    testID: 'sim-bluetooth',
+    hint: "The phone's Bluetooth adapter: off drops every device.",
+  },
+  {
+    key: 'appActive',
+    name: 'App',
+    onText: 'in front',
+    offText: 'in the background',
+    turnOn: 'Bring to front',
+    turnOff: 'Send to background',
+    testID: 'sim-app-state',
+    hint: "In the background the phone shows its home screen; the app's timers wait, its background tasks go on.",
+  },
+];
+
 const clockTime = () => new Date().toTimeString().slice(0, 8);
 
 function Button({
@@ -103,6 +145,30 @@ function Section({
       {hint ? <Text style={styles.hint}>{hint}</Text> : null}
       {children}
     </View>
+  );
+}
+
+function LogSection({
+  title,
+  hint,
+  lines,
+  testID,
+}: {
+  title: string;
+  hint: string;
+  lines: string[];
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <Section title={title} hint={hint}>
+      <View testID={testID}>
+        {lines.map((line, i) => (
+          <Text key={`${i}-${line}`} style={styles.log}>
+            {line}
+          </Text>
+        ))}
+      </View>
+    </Section>
   );
 }
 
@@ -364,39 +430,14 @@ export function ControlPanel({
         </Section>
 
         <Section title="Phone state">
-          <Toggle
-            name="Network"
-            on={switches.online}
-            onText="connected"
-            offText="no connection"
-            turnOn="Connect"
-            turnOff="Cut off"
-            testID="sim-network"
-            hint='Without it every request fails with "Network Error"; the signal in the status bar goes hollow.'
-            onPress={() => onSwitch('online', !switches.online)}
-          />
-          <Toggle
-            name="Bluetooth"
-            on={switches.bluetooth}
-            onText="on"
-            offText="off"
-            turnOn="Switch on"
-            turnOff="Switch off"
-            testID="sim-bluetooth"
-            hint="The phone's Bluetooth adapter: off drops every device."
-            onPress={() => onSwitch('bluetooth', !switches.bluetooth)}
-          />
-          <Toggle
-            name="App"
-            on={switches.appActive}
-            onText="in front"
-            offText="in the background"
-            turnOn="Bring to front"
-            turnOff="Send to background"
-            testID="sim-app-state"
-            hint="In the background the phone shows its home screen; the app's timers wait, its background tasks go on."
-            onPress={() => onSwitch('appActive', !switches.appActive)}
-          />
+          {TOGGLES.map(t => (
+            <Toggle
+              {...t}
+              key={t.key}
+              on={switches[t.key]}
+              onPress={() => onSwitch(t.key, !switches[t.key])}
+            />
+          ))}
           {os === 'android' ? (
             <View style={styles.toggle}>
               <View style={styles.row}>
@@ -554,25 +595,18 @@ export function ControlPanel({
           <Outcome result={watchResult} testID="sim-watch-result" />
         </Section>
 
-        <Section title="Events" hint="What the panel did, newest first.">
-          <View testID="sim-events">
-            {events.map((e, i) => (
-              <Text key={`${i}-${e}`} style={styles.log}>
-                {e}
-              </Text>
-            ))}
-          </View>
-        </Section>
-
-        <Section title="Speech" hint="What the app said aloud, newest first.">
-          <View testID="sim-speech">
-            {spoken.map((e, i) => (
-              <Text key={`${i}-${e}`} style={styles.log}>
-                {e}
-              </Text>
-            ))}
-          </View>
-        </Section>
+        <LogSection
+          title="Events"
+          hint="What the panel did, newest first."
+          lines={events}
+          testID="sim-events"
+        />
+        <LogSection
+          title="Speech"
+          hint="What the app said aloud, newest first."
+          lines={spoken}
+          testID="sim-speech"
+        />
       </ScrollView>
     </View>
   );
