@@ -284,8 +284,11 @@ async function main() {
   };
   try {
     // Flows that need the service to themselves run after the others, alone.
+    // Long flows (a larger time-out) first, so that none starts last.
     await runAll(
-      flows.filter(f => !f.serial),
+      flows
+        .filter(f => !f.serial)
+        .sort((a, b) => (b.timeout ?? 60000) - (a.timeout ?? 60000)),
       args.jobs,
       async flow => report(await runFlow(flow, env, args)),
     );
