@@ -1,12 +1,13 @@
-// Whole-flow tests: the local service and the preview on free ports, each flow
-// in a fresh Chromium profile.
+// Whole-flow tests: the local service and the built preview on free ports,
+// one Chromium for the run and a fresh browser context for each flow, flows
+// side by side.
 //
-//   node e2e/run.mjs [--json <file>] [--only <text>] [--headed]
+//   node e2e/run.mjs [--json <file>] [--only <text>] [--headed] [--jobs <n>]
+//                    [--screenshots <dir>]
 //
 // Flows live in e2e/flows/*.flow.mjs (see e2e/README.md). The JSON summary has
 // Jest's field names so scripts/summary.mjs can add it up.
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { execFileSync } from 'node:child_process';
@@ -14,13 +15,22 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { readSettings } from '../server/config.mjs';
 import { startService } from '../server/service.mjs';
+import { freePort } from '../scripts/ports.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
 const artifacts = path.join(root, '.tmp', 'e2e');
+const failures = path.join(artifacts, 'failures');
 
 function parseArgs(argv) {
-  const args = { json: null, only: null, headed: false };
+  const args = {
+    json: null,
+    only: null,
+    headed: false,
+    // Flows mostly wait on the app's timers, so several share a core well.
+    jobs: Math.min(6, Math.max(2, Math.floor(os.availableParallelism() / 2))),
+    screenshots: path.join(artifacts, 'screens'),
+  };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--json') {
       args.json = argv[++i];
@@ -28,6 +38,10 @@ function parseArgs(argv) {
       args.only = argv[++i];
     } else if (argv[i] === '--headed') {
       args.headed = true;
+    } else if (argv[i] === '--jobs') {
+      args.jobs = Math.max(1, Number(argv[++i]) || 1);
+    } else if (argv[i] === '--screenshots') {
+      args.screenshots = path.resolve(argv[++i]);
     }
   }
   return args;
@@ -44,17 +58,6 @@ function chromiumPath() {
       'Chromium not found: install Debian\'s "chromium" or set BRIVANTA_CHROMIUM.',
     );
   }
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
 }
 
 async function loadFlows(only) {
@@ -77,23 +80,36 @@ async function loadFlows(only) {
   return flows;
 }
 
+/** The preview as users run it: a production build against this run's service. */
 async function startPreview(restBase) {
   // The preview's build settings are read when Vite loads its config.
   process.env.BRIVANTA_BASE_URL = restBase;
-  const { createServer } = await import('vite');
-  const port = await freePort();
-  const server = await createServer({
-    configFile: path.join(root, 'web/vite.config.mts'),
+  process.env.NODE_ENV = 'production';
+  const vite = await import('vite');
+  const configFile = path.join(root, 'web/vite.config.mts');
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivanta-e2e-web-'));
+  await vite.build({
+    configFile,
     logLevel: 'warn',
-    clearScreen: false,
-    server: { port, host: '127.0.0.1', strictPort: true },
+    build: { outDir, emptyOutDir: true },
   });
-  await server.listen();
-  return { url: `http://127.0.0.1:${port}/`, close: () => server.close() };
+  const port = await freePort();
+  const server = await vite.preview({
+    configFile,
+    logLevel: 'warn',
+    preview: { port, host: '127.0.0.1', strictPort: true },
+    build: { outDir },
+  });
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: async () => {
+      await server.close();
+      fs.rmSync(outDir, { recursive: true, force: true });
+    },
+  };
 }
 
 const FLAGS = [
-  '--headless',
   '--disable-gpu',
   '--disable-background-networking',
   '--disable-component-update',
@@ -101,23 +117,17 @@ const FLAGS = [
   '--no-first-run',
 ];
 
+const fileName = name => name.replace(/[^\w-]+/g, '_');
+
 async function runFlow(flow, env, args) {
-  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'brivanta-e2e-'));
-  const flags = [...FLAGS];
-  if (process.getuid?.() === 0) {
-    flags.push('--no-sandbox');
-  }
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: env.chromium,
-    headless: !args.headed,
-    args: args.headed ? flags.filter(f => f !== '--headless') : flags,
+  const context = await env.browser.newContext({
     viewport: { width: 1280, height: 900 },
   });
-  const page = context.pages()[0] ?? (await context.newPage());
+  const page = await context.newPage();
   const pageErrors = [];
   page.on('pageerror', e => pageErrors.push(e.message));
   // Kept for the failure report: what the page complained about, and preview
-  // modules that failed to load (service requests are left out: they carry
+  // files that failed to load (service requests are left out: they carry
   // e-mails).
   const complaints = [];
   page.on('console', m => {
@@ -132,11 +142,14 @@ async function runFlow(flow, env, args) {
       );
     }
   });
+  const notes = [];
+  const cleanups = [];
   const started = Date.now();
   const timeout = flow.timeout ?? 60000;
   page.setDefaultTimeout(Math.min(timeout, 20000));
   const ctx = {
     page,
+    context,
     service: env.service,
     previewUrl: env.previewUrl,
     pageErrors,
@@ -147,6 +160,19 @@ async function runFlow(flow, env, args) {
       await page.locator('[data-testid="phone-frame"]').waitFor();
     },
     byTestId: id => page.locator(`[data-testid="${id}"]`),
+    /** A line printed under the flow's result (a timing, say). */
+    note: line => notes.push(line),
+    /** Runs when the flow ends, passed, failed or timed out. */
+    cleanup: fn => cleanups.push(fn),
+    /** Saves a picture of the phone as `<name>.png` in the screenshot folder. */
+    async screenshot(name) {
+      fs.mkdirSync(args.screenshots, { recursive: true });
+      const file = path.join(args.screenshots, `${name}.png`);
+      await page.locator('[data-testid="phone-frame"]').screenshot({
+        path: file,
+      });
+      return file;
+    },
   };
   let failure = null;
   let timer;
@@ -166,11 +192,8 @@ async function runFlow(flow, env, args) {
   } catch (error) {
     failure =
       error instanceof Error ? error.stack ?? error.message : String(error);
-    fs.mkdirSync(artifacts, { recursive: true });
-    const shot = path.join(
-      artifacts,
-      `${flow.name.replace(/[^\w-]+/g, '_')}.png`,
-    );
+    fs.mkdirSync(failures, { recursive: true });
+    const shot = path.join(failures, `${fileName(flow.name)}.png`);
     await page.screenshot({ path: shot }).catch(() => {});
     failure += `\nscreenshot: ${path.relative(root, shot)}`;
     if (complaints.length > 0) {
@@ -180,10 +203,27 @@ async function runFlow(flow, env, args) {
     }
   } finally {
     clearTimeout(timer);
+    for (const fn of cleanups.reverse()) {
+      await Promise.resolve()
+        .then(fn)
+        .catch(() => {});
+    }
     await context.close().catch(() => {});
-    fs.rmSync(profile, { recursive: true, force: true });
   }
-  return { name: flow.name, failure, duration: Date.now() - started };
+  return { name: flow.name, failure, notes, duration: Date.now() - started };
+}
+
+/** Runs `flows` with at most `jobs` at once, reporting each as it ends. */
+async function runAll(flows, jobs, run) {
+  const queue = [...flows];
+  const worker = async () => {
+    while (queue.length > 0) {
+      await run(queue.shift());
+    }
+  };
+  await Promise.all(
+    Array.from({ length: Math.min(jobs, queue.length) }, worker),
+  );
 }
 
 function writeSummary(file, summary) {
@@ -196,7 +236,14 @@ function writeSummary(file, summary) {
 const args = parseArgs(process.argv.slice(2));
 
 async function main() {
+  const startedAt = Date.now();
   const flows = await loadFlows(args.only);
+  // Failure pictures of an earlier run would pass for this one's.
+  for (const flow of flows) {
+    fs.rmSync(path.join(failures, `${fileName(flow.name)}.png`), {
+      force: true,
+    });
+  }
   const settings = readSettings();
   const outbox = path.join(artifacts, 'outbox.jsonl');
   fs.mkdirSync(artifacts, { recursive: true });
@@ -209,25 +256,47 @@ async function main() {
     publicUrl: undefined,
     log: null,
   });
-  const preview = await startPreview(service.restBase);
-  const env = {
-    service,
-    previewUrl: preview.url,
-    chromium: chromiumPath(),
-  };
+  const flags = [...FLAGS];
+  if (process.getuid?.() === 0) {
+    flags.push('--no-sandbox');
+  }
+  const [preview, browser] = await Promise.all([
+    startPreview(service.restBase),
+    chromium.launch({
+      executablePath: chromiumPath(),
+      headless: !args.headed,
+      args: flags,
+    }),
+  ]);
+  const env = { service, previewUrl: preview.url, browser };
   const results = [];
+  const report = result => {
+    console.log(
+      `${result.failure ? '✗' : '✓'} ${result.name} (${result.duration} ms)`,
+    );
+    for (const line of result.notes) {
+      console.log(`    ${line}`);
+    }
+    if (result.failure) {
+      console.log(result.failure.replace(/^/gm, '    '));
+    }
+    results.push(result);
+  };
   try {
-    for (const flow of flows) {
-      const result = await runFlow(flow, env, args);
-      console.log(
-        `${result.failure ? '✗' : '✓'} ${result.name} (${result.duration} ms)`,
-      );
-      if (result.failure) {
-        console.log(result.failure.replace(/^/gm, '    '));
-      }
-      results.push(result);
+    // Flows that need the service to themselves run after the others, alone.
+    // Long flows (a larger time-out) first, so that none starts last.
+    await runAll(
+      flows
+        .filter(f => !f.serial)
+        .sort((a, b) => (b.timeout ?? 60000) - (a.timeout ?? 60000)),
+      args.jobs,
+      async flow => report(await runFlow(flow, env, args)),
+    );
+    for (const flow of flows.filter(f => f.serial)) {
+      report(await runFlow(flow, env, args));
     }
   } finally {
+    await browser.close().catch(() => {});
     await preview.close();
     await service.close();
   }
@@ -245,6 +314,9 @@ async function main() {
     })),
   };
   writeSummary(args.json, summary);
+  console.log(
+    `browser flows took ${((Date.now() - startedAt) / 1000).toFixed(1)} s`,
+  );
   console.log(`${summary.numPassedTests} passed, ${failed} failed`);
   return failed === 0 ? 0 : 1;
 }
@@ -262,7 +334,6 @@ function harnessFailed(error) {
   process.exit(1);
 }
 
-// Vite's dependency pre-bundling reports its errors outside any await.
 process.on('uncaughtException', harnessFailed);
 process.on('unhandledRejection', harnessFailed);
 main().then(code => process.exit(code), harnessFailed);

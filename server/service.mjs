@@ -17,6 +17,17 @@ import {
 import { loadDemoData, openStore } from './store.mjs';
 
 const MAX_BODY = 256 * 1024;
+
+/** What the request lines say, printed once at start. */
+export const STATUS_LEGEND =
+  'One line per request: the action, then Status 1 (done) or Status 0 (refused, with the reason the app is given).';
+
+/** A request's log line: the action and what its Status means, nothing the caller sent. */
+export function requestLine(action, envelope) {
+  return envelope.Status === 1
+    ? `${action}: Status 1 (done)`
+    : `${action}: Status 0 (refused: ${envelope.ErrorMessage})`;
+}
 const LOCAL_ORIGIN = /^http:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/;
 
 /**
@@ -170,14 +181,16 @@ export async function startService(options) {
     } catch (error) {
       if (!(error instanceof Refusal)) {
         log?.(
-          `${name} error ${error instanceof Error ? error.name : 'unknown'}`,
+          `${name}: failed inside the service (${
+            error instanceof Error ? error.name : 'unknown'
+          })`,
         );
         envelope = { Status: 0, ErrorMessage: 'Internal Server Error' };
       } else {
         envelope = { Status: 0, ErrorMessage: error.message };
       }
     }
-    log?.(`${name} ${envelope.Status}`);
+    log?.(requestLine(name, envelope));
     reply(res, 200, envelope);
   }
 

@@ -1,7 +1,15 @@
-// The simulated world beside the phone: the speaker's buttons, where the phone
-// is on a course, app in the background, network and Bluetooth, the watch.
+// The simulated world beside the phone: which phone and language, the app's
+// life, network and Bluetooth, the speaker's buttons, where the phone is on a
+// course, the watch. Every control says what it does and shows what it did.
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import type { OSName } from '../src/platform/types';
 import { Text, TextInput } from '../src/ui/Text';
 import { COURSES, OFF_COURSE, holeWalk, type Place } from './coursePlaces';
 
@@ -24,6 +32,18 @@ export interface SimControls {
   onSpeech(listener: (text: string) => void): () => void;
 }
 
+/** The phone's switches, shown on the phone frame as well as here. */
+export interface PhoneSwitches {
+  online: boolean;
+  bluetooth: boolean;
+  appActive: boolean;
+}
+
+// One colour, one meaning.
+const CHOSEN = '#3d8bfd';
+const ON = '#3cc46e';
+const OFF = '#ff6b5e';
+
 const SPEAKER_BUTTONS: { code: 4 | 5 | 6; label: string }[] = [
   { code: 4, label: 'Distance' },
   { code: 5, label: 'Hazard' },
@@ -32,6 +52,56 @@ const SPEAKER_BUTTONS: { code: 4 | 5 | 6; label: string }[] = [
 const SPOTS = ['tee', 'fairway', 'green'] as const;
 const LOG_LENGTH = 12;
 const POLL_MS = 250;
+const LANGUAGE_NAMES: Record<string, string> = {
+  en: 'English',
+  es: 'Español',
+  fr: 'Français',
+  it: 'Italiano',
+  ja: '日本語',
+};
+const FIRMWARE = /^\d+(\.\d+)+$/;
+
+const TOGGLES: {
+  key: keyof PhoneSwitches;
+  name: string;
+  onText: string;
+  offText: string;
+  turnOn: string;
+  turnOff: string;
+  testID: string;
+  hint: string;
+}[] = [
+  {
+    key: 'online',
+    name: 'Network',
+    onText: 'connected',
+    offText: 'no connection',
+    turnOn: 'Connect',
+    turnOff: 'Cut off',
+    testID: 'sim-network',
+    hint: 'Without it every request fails with "Network Error"; the signal in the status bar goes hollow.',
+  },
+  {
+    key: 'bluetooth',
+    name: 'Bluetooth',
+    onText: 'on',
+    offText: 'off',
+    turnOn: 'Switch on',
+    turnOff: 'Switch off',
+    testID: 'sim-bluetooth',
+    hint: "The phone's Bluetooth adapter: off drops every device.",
+  },
+  {
+    key: 'appActive',
+    name: 'App',
+    onText: 'in front',
+    offText: 'in the background',
+    turnOn: 'Bring to front',
+    turnOff: 'Send to background',
+    testID: 'sim-app-state',
+    hint: "In the background the phone shows its home screen; the app's timers wait, its background tasks go on.",
+  },
+];
 
 const clockTime = () => new Date().toTimeString().slice(0, 8);
 
@@ -39,49 +109,159 @@ function Button({
   label,
   onPress,
   testID,
-  on,
+  chosen,
 }: {
   label: string;
   onPress: () => void;
   testID?: string;
-  on?: boolean;
+  /** The option in force among several. */
+  chosen?: boolean;
 }): React.JSX.Element {
   return (
     <Pressable
       onPress={onPress}
       testID={testID}
       accessibilityRole="button"
-      style={[styles.button, on && styles.buttonOn]}
+      accessibilityState={{ selected: !!chosen }}
+      style={[styles.button, chosen && styles.buttonChosen]}
     >
-      <Text style={[styles.buttonText, on && styles.buttonTextOn]}>
-        {label}
-      </Text>
+      <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );
 }
 
 function Section({
   title,
+  hint,
   children,
 }: {
   title: string;
+  hint?: string;
   children: React.ReactNode;
 }): React.JSX.Element {
   return (
     <View style={styles.section}>
       <Text style={styles.title}>{title}</Text>
+      {hint ? <Text style={styles.hint}>{hint}</Text> : null}
       {children}
+    </View>
+  );
+}
+
+function LogSection({
+  title,
+  hint,
+  lines,
+  testID,
+}: {
+  title: string;
+  hint: string;
+  lines: string[];
+  testID: string;
+}): React.JSX.Element {
+  return (
+    <Section title={title} hint={hint}>
+      <View testID={testID}>
+        {lines.map((line, i) => (
+          <Text key={`${i}-${line}`} style={styles.log}>
+            {line}
+          </Text>
+        ))}
+      </View>
+    </Section>
+  );
+}
+
+function Hint({ children }: { children: string }): React.JSX.Element {
+  return <Text style={styles.hint}>{children}</Text>;
+}
+
+/** A result line: green for done, red for refused. */
+function Outcome({
+  result,
+  testID,
+}: {
+  result: { ok: boolean; text: string } | null;
+  testID: string;
+}): React.JSX.Element | null {
+  if (!result) {
+    return null;
+  }
+  return (
+    <Text
+      style={[styles.outcome, { color: result.ok ? ON : OFF }]}
+      testID={testID}
+    >
+      {result.text}
+    </Text>
+  );
+}
+
+function Toggle({
+  name,
+  on,
+  onText,
+  offText,
+  turnOn,
+  turnOff,
+  hint,
+  testID,
+  onPress,
+}: {
+  name: string;
+  on: boolean;
+  onText: string;
+  offText: string;
+  turnOn: string;
+  turnOff: string;
+  hint: string;
+  testID: string;
+  onPress: () => void;
+}): React.JSX.Element {
+  return (
+    <View style={styles.toggle}>
+      <View style={styles.row}>
+        <View style={[styles.dot, { backgroundColor: on ? ON : OFF }]} />
+        <Text style={styles.state} testID={`${testID}-state`}>
+          {name}: {on ? onText : offText}
+        </Text>
+        <Button
+          label={on ? turnOff : turnOn}
+          testID={testID}
+          onPress={onPress}
+        />
+      </View>
+      <Hint>{hint}</Hint>
     </View>
   );
 }
 
 export function ControlPanel({
   controls,
+  os,
+  language,
+  languages,
+  switches,
+  onSwitch,
   onRestartApp,
+  onNewPhone,
+  onOs,
+  onLanguage,
 }: {
   controls: SimControls;
+  os: OSName;
+  /** The phone's language as a tag ("ja", or the browser's "de-DE"). */
+  language: string;
+  /** The languages the app has. */
+  languages: readonly string[];
+  switches: PhoneSwitches;
+  onSwitch: (name: keyof PhoneSwitches, on: boolean) => void;
   /** Ends the app and starts it again; the phone's stores survive. */
   onRestartApp: () => void;
+  /** A new phone: nothing stored, no bonds. */
+  onNewPhone: () => void;
+  onOs: (os: OSName) => void;
+  onLanguage: (tag: string) => void;
 }): React.JSX.Element {
   const [events, setEvents] = useState<string[]>([]);
   const [spoken, setSpoken] = useState<string[]>([]);
@@ -89,16 +269,23 @@ export function ControlPanel({
   const [holeIndex, setHoleIndex] = useState(0);
   const [tee, setTee] = useState(0);
   const [where, setWhere] = useState('off course (Bend)');
-  const [online, setOnline] = useState(true);
-  const [bluetooth, setBluetooth] = useState(true);
-  const [active, setActive] = useState(true);
   const [firmware, setFirmware] = useState('1.3.6');
   const [courseCount, setCourseCount] = useState('12');
-  const [here, setHere] = useState<Place | null>(null);
+  const [watchResult, setWatchResult] = useState<{
+    ok: boolean;
+    text: string;
+  } | null>(null);
+  const [backResult, setBackResult] = useState<{
+    ok: boolean;
+    text: string;
+  } | null>(null);
+  const [here, setHere] = useState<Place | null>(() => controls.position());
   const stopWalk = useRef<(() => void) | null>(null);
+  const window = useWindowDimensions();
 
   const course = COURSES[courseIndex];
   const hole = course.holes[Math.min(holeIndex, course.holes.length - 1)];
+  const languageBase = language.split(/[-_]/)[0].toLowerCase();
 
   const log = (line: string) =>
     setEvents(list => [`${clockTime()} ${line}`, ...list].slice(0, LOG_LENGTH));
@@ -124,16 +311,20 @@ export function ControlPanel({
     stopWalk.current = null;
   };
 
-  const press = (code: 4 | 5 | 6, label: string) => {
-    const heard = controls.pressSpeaker(code);
-    log(`speaker ${label} (${code})${heard ? '' : ': no speaker connected'}`);
+  const moveTo = (place: Place, label: string) => {
+    halt();
+    controls.setPosition(place);
+    setHere(controls.position());
+    setWhere(label);
   };
 
-  const putOn = (spot: (typeof SPOTS)[number]) => {
-    halt();
-    const place = spot === 'tee' ? holeWalk(hole, tee)[0] : hole[spot];
-    controls.setPosition(place);
-    setWhere(`${course.name}, hole ${hole.hole}, ${spot}`);
+  const press = (code: 4 | 5 | 6, label: string) => {
+    const heard = controls.pressSpeaker(code);
+    log(
+      `speaker ${label} (${code})${
+        heard ? ': sent to the app' : ': no speaker connected'
+      }`,
+    );
   };
 
   const walkHole = () => {
@@ -142,18 +333,140 @@ export function ControlPanel({
     setWhere(`${course.name}, walking hole ${hole.hole}`);
   };
 
-  const leaveCourse = () => {
-    halt();
-    controls.setPosition(OFF_COURSE);
-    setWhere('off course (Bend)');
+  const applyWatch = () => {
+    const count = Number(courseCount);
+    if (!FIRMWARE.test(firmware)) {
+      setWatchResult({
+        ok: false,
+        text: 'Firmware: numbers with dots between, e.g. 1.10.0',
+      });
+    } else if (!/^\d+$/.test(courseCount) || count > 65535) {
+      setWatchResult({
+        ok: false,
+        text: 'Courses: a whole number, 0 to 65535',
+      });
+    } else {
+      controls.setWatch(firmware, count);
+      setWatchResult({
+        ok: true,
+        text: `Watches now report firmware ${firmware} and ${count} courses`,
+      });
+      log(`watch ${firmware}, ${count} courses`);
+    }
   };
 
   const teeCount = hole.tees.length;
 
   return (
-    <View style={styles.panel}>
+    <View style={[styles.panel, { height: Math.max(320, window.height - 32) }]}>
       <ScrollView testID="sim-panel">
-        <Section title="Speaker">
+        <View style={styles.legend}>
+          <View style={[styles.dot, { backgroundColor: CHOSEN }]} />
+          <Text style={styles.legendText}>chosen</Text>
+          <View style={[styles.dot, { backgroundColor: ON }]} />
+          <Text style={styles.legendText}>on, done</Text>
+          <View style={[styles.dot, { backgroundColor: OFF }]} />
+          <Text style={styles.legendText}>off, refused</Text>
+        </View>
+
+        <Section title="Phone">
+          <View style={styles.row}>
+            <Text style={styles.label}>System</Text>
+            {(['android', 'ios'] as const).map(name => (
+              <Button
+                key={name}
+                label={name === 'ios' ? 'iOS' : 'Android'}
+                testID={`sim-os-${name}`}
+                chosen={os === name}
+                onPress={() => os !== name && onOs(name)}
+              />
+            ))}
+          </View>
+          <Hint>
+            Another phone, with its own stores; this one waits as you left it.
+          </Hint>
+          <View style={styles.row}>
+            <Text style={styles.label}>Language</Text>
+            {languages.map(tag => (
+              <Button
+                key={tag}
+                label={LANGUAGE_NAMES[tag] ?? tag}
+                testID={`sim-lang-${tag}`}
+                chosen={languageBase === tag}
+                onPress={() => onLanguage(tag)}
+              />
+            ))}
+          </View>
+          <Hint>
+            {languages.includes(languageBase)
+              ? "The phone's language; the app starts again to read it."
+              : `The phone's language is the browser's (${language}), which the app does not have: it shows English.`}
+          </Hint>
+          <View style={styles.row}>
+            <Button
+              label="Restart app"
+              testID="sim-restart"
+              onPress={() => {
+                log('app restarted');
+                onRestartApp();
+              }}
+            />
+            <Button
+              label="New phone"
+              testID="sim-new-phone"
+              onPress={onNewPhone}
+            />
+          </View>
+          <Hint>
+            Restart app: the app ends and starts again; the phone keeps its
+            stores, database and Bluetooth bonds. A browser reload does the same
+            but also forgets the credential store and the bonds (they are never
+            written to the browser).
+          </Hint>
+          <Hint>
+            New phone: forgets the stores, the credential store, the bonds and
+            the database, then starts the app on it.
+          </Hint>
+        </Section>
+
+        <Section title="Phone state">
+          {TOGGLES.map(t => (
+            <Toggle
+              {...t}
+              key={t.key}
+              on={switches[t.key]}
+              onPress={() => onSwitch(t.key, !switches[t.key])}
+            />
+          ))}
+          {os === 'android' ? (
+            <View style={styles.toggle}>
+              <View style={styles.row}>
+                <Button
+                  label="Back key"
+                  testID="sim-back"
+                  onPress={() => {
+                    const taken = controls.pressBack();
+                    setBackResult({
+                      ok: taken,
+                      text: `${clockTime()} ${
+                        taken
+                          ? 'Back key: taken by the app'
+                          : 'Back key: nothing in the app took it'
+                      }`,
+                    });
+                  }}
+                />
+                <Outcome result={backResult} testID="sim-back-result" />
+              </View>
+              <Hint>Android's Back key, as the phone's own.</Hint>
+            </View>
+          ) : null}
+        </Section>
+
+        <Section
+          title="Speaker"
+          hint="The buttons of a speaker near the phone. The app hears them once it has connected to the speaker and switched on its notifications."
+        >
           <View style={styles.row}>
             {SPEAKER_BUTTONS.map(b => (
               <Button
@@ -166,14 +479,17 @@ export function ControlPanel({
           </View>
         </Section>
 
-        <Section title="Position">
+        <Section
+          title="Position"
+          hint="Where the phone's location says it is: pick a course and a hole, then put the phone on it or walk it from the tee to the green."
+        >
           <View style={styles.row}>
             {COURSES.map((c, i) => (
               <Button
                 key={c.id}
                 label={c.name}
                 testID={`sim-course-${c.id}`}
-                on={i === courseIndex}
+                chosen={i === courseIndex}
                 onPress={() => {
                   setCourseIndex(i);
                   setHoleIndex(0);
@@ -211,7 +527,12 @@ export function ControlPanel({
                 key={spot}
                 label={`On the ${spot}`}
                 testID={`sim-put-${spot}`}
-                onPress={() => putOn(spot)}
+                onPress={() =>
+                  moveTo(
+                    spot === 'tee' ? holeWalk(hole, tee)[0] : hole[spot],
+                    `${course.name}, hole ${hole.hole}, ${spot}`,
+                  )
+                }
               />
             ))}
           </View>
@@ -232,7 +553,7 @@ export function ControlPanel({
             <Button
               label="Off course"
               testID="sim-off-course"
-              onPress={leaveCourse}
+              onPress={() => moveTo(OFF_COURSE, 'off course (Bend)')}
             />
           </View>
           <Text style={styles.value} testID="sim-where">
@@ -245,56 +566,10 @@ export function ControlPanel({
           </Text>
         </Section>
 
-        <Section title="Phone">
-          <View style={styles.row}>
-            <Button
-              label="Back key"
-              testID="sim-back"
-              onPress={() => {
-                if (!controls.pressBack()) {
-                  log('back key: not taken by the app');
-                }
-              }}
-            />
-            <Button
-              label={active ? 'App active' : 'App in background'}
-              testID="sim-app-state"
-              on={!active}
-              onPress={() => {
-                controls.setAppActive(!active);
-                setActive(!active);
-              }}
-            />
-            <Button
-              label={online ? 'Network on' : 'Network off'}
-              testID="sim-network"
-              on={!online}
-              onPress={() => {
-                controls.setOnline(!online);
-                setOnline(!online);
-              }}
-            />
-            <Button
-              label={bluetooth ? 'Bluetooth on' : 'Bluetooth off'}
-              testID="sim-bluetooth"
-              on={!bluetooth}
-              onPress={() => {
-                controls.setBluetooth(!bluetooth);
-                setBluetooth(!bluetooth);
-              }}
-            />
-            <Button
-              label="Restart app"
-              testID="sim-restart"
-              onPress={() => {
-                log('app restarted');
-                onRestartApp();
-              }}
-            />
-          </View>
-        </Section>
-
-        <Section title="Watch">
+        <Section
+          title="Watch"
+          hint="What the watches near the phone report when the app asks: their firmware version and how many courses they hold."
+        >
           <View style={styles.row}>
             <Text style={styles.value}>Firmware</Text>
             <TextInput
@@ -314,42 +589,24 @@ export function ControlPanel({
             <Button
               label="Apply"
               testID="sim-watch-apply"
-              onPress={() => {
-                const count = parseInt(courseCount, 10);
-                if (
-                  /^\d\.\d\.\d$/.test(firmware) &&
-                  Number.isInteger(count) &&
-                  count >= 0
-                ) {
-                  controls.setWatch(firmware, count);
-                  log(`watch ${firmware}, ${count} courses`);
-                } else {
-                  log('watch: firmware as d.d.d and a course count, please');
-                }
-              }}
+              onPress={applyWatch}
             />
           </View>
+          <Outcome result={watchResult} testID="sim-watch-result" />
         </Section>
 
-        <Section title="Events">
-          <View testID="sim-events">
-            {events.map((e, i) => (
-              <Text key={`${i}-${e}`} style={styles.log}>
-                {e}
-              </Text>
-            ))}
-          </View>
-        </Section>
-
-        <Section title="Speech">
-          <View testID="sim-speech">
-            {spoken.map((e, i) => (
-              <Text key={`${i}-${e}`} style={styles.log}>
-                {e}
-              </Text>
-            ))}
-          </View>
-        </Section>
+        <LogSection
+          title="Events"
+          hint="What the panel did, newest first."
+          lines={events}
+          testID="sim-events"
+        />
+        <LogSection
+          title="Speech"
+          hint="What the app said aloud, newest first."
+          lines={spoken}
+          testID="sim-speech"
+        />
       </ScrollView>
     </View>
   );
@@ -357,43 +614,51 @@ export function ControlPanel({
 
 const styles = StyleSheet.create({
   panel: {
-    width: 380,
-    height: 740,
+    width: 400,
     marginLeft: 24,
     backgroundColor: '#2a2d31',
     borderRadius: 12,
     padding: 12,
   },
+  legend: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  legendText: { color: '#a9b0b7', fontSize: 12, marginRight: 12 },
   section: { marginBottom: 14 },
   title: {
-    color: '#f2c230',
+    color: '#e8eaed',
     fontSize: 13,
     fontWeight: '700',
-    marginBottom: 6,
+    marginBottom: 4,
     textTransform: 'uppercase',
   },
+  hint: { color: '#a9b0b7', fontSize: 12, marginBottom: 6 },
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    marginBottom: 4,
+    marginBottom: 2,
   },
+  toggle: { marginBottom: 4 },
+  label: { color: 'white', fontSize: 13, width: 70 },
+  state: { color: 'white', fontSize: 13, marginRight: 8, minWidth: 170 },
+  dot: { width: 9, height: 9, borderRadius: 5, marginRight: 6 },
   button: {
     backgroundColor: '#41464c',
     borderRadius: 6,
-    paddingVertical: 6,
+    borderWidth: 1,
+    borderColor: '#41464c',
+    paddingVertical: 5,
     paddingHorizontal: 10,
     marginRight: 6,
     marginBottom: 6,
   },
-  buttonOn: { backgroundColor: '#f2c230' },
+  buttonChosen: { backgroundColor: CHOSEN, borderColor: CHOSEN },
   buttonText: { color: 'white', fontSize: 13 },
-  buttonTextOn: { color: 'black' },
   value: { color: 'white', fontSize: 13, marginRight: 8 },
+  outcome: { fontSize: 12, marginBottom: 6 },
   input: {
     backgroundColor: 'white',
     color: 'black',
-    width: 56,
+    width: 64,
     height: 28,
     paddingHorizontal: 6,
     marginRight: 8,

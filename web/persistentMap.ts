@@ -1,5 +1,6 @@
 /// <reference lib="dom" />
-// The preview's key-value store survives a reload: a Map mirrored into localStorage.
+// The preview's stores survive a reload: a Map mirrored into localStorage
+// under a prefix.
 export class PersistentMap extends Map<string, string> {
   constructor(private readonly prefix: string) {
     super();
@@ -18,4 +19,16 @@ export class PersistentMap extends Map<string, string> {
     localStorage?.removeItem(this.prefix + key);
     return super.delete(key);
   }
+}
+
+/** Removes everything stored under `prefix`. */
+export function forgetStored(prefix: string): void {
+  const keys: string[] = [];
+  for (let i = 0; i < localStorage.length; i++) {
+    const k = localStorage.key(i);
+    if (k && k.startsWith(prefix)) {
+      keys.push(k);
+    }
+  }
+  keys.forEach(k => localStorage.removeItem(k));
 }

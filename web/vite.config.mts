@@ -49,10 +49,18 @@ export default defineConfig({
         find: /^\.\.\/fabric\/NativeSvgSoundModule(\.js)?$/,
         replacement: path.join(__dirname, 'stubs/svgSoundModule.ts'),
       },
+      // The safe area is the simulated phone's, not the browser's.
+      {
+        find: /^\.\/NativeSafeAreaProvider$/,
+        replacement: path.join(__dirname, 'stubs/safeAreaProvider.tsx'),
+      },
     ],
     extensions,
   },
   optimizeDeps: {
+    // Served as it is, so that its provider and the stand-in above are the
+    // same modules the preview's phone frame uses.
+    exclude: ['react-native-safe-area-context'],
     esbuildOptions: {
       loader: { '.js': 'jsx' },
       resolveExtensions: extensions,

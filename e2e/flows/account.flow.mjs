@@ -13,10 +13,9 @@ const outbox = path.resolve(
 const PASSWORD = 'Fairway42';
 
 /**
- * A copy of a demo member (password and devices included) under an address
- * that passes the app's e-mail rule: the demo addresses end in ".test", a
- * last label longer than the three characters the sign-in screen accepts.
- * Each flow takes its own copy, so a password reset leaves the others alone.
+ * A copy of a demo member (password and devices included) under another
+ * address. Flows run side by side: each takes its own copy, so a password
+ * reset or a sign-in leaves the others alone.
  */
 function memberLike(service, demoEmail, email) {
   const db = service.db;

@@ -195,10 +195,13 @@ describe('signed requests', () => {
     );
   });
 
-  it('logs action names and statuses only', () => {
+  it('logs action names and what their statuses mean, nothing sent', () => {
     const all = service.lines.join('\n');
-    assert.match(all, /^MemberLogin 1$/m);
-    assert.match(all, /^ProductList 0$/m);
+    assert.match(all, /^MemberLogin: Status 1 \(done\)$/m);
+    assert.match(
+      all,
+      /^ProductList: Status 0 \(refused: Invalid Signature\)$/m,
+    );
     for (const secret of [
       SPEAKER_MEMBER.password,
       SPEAKER_MEMBER.email,
@@ -208,7 +211,11 @@ describe('signed requests', () => {
       assert.ok(!all.includes(secret), 'a secret reached the log');
     }
     assert.ok(
-      service.lines.every(l => /^[A-Za-z]+ (0|1|error \w+)$/.test(l)),
+      service.lines.every(l =>
+        /^[A-Za-z]+: (Status 1 \(done\)|Status 0 \(refused: [\w .'-]+\)|failed inside the service \(\w+\))$/.test(
+          l,
+        ),
+      ),
       all,
     );
   });

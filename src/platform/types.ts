@@ -479,11 +479,9 @@ export interface SqlTransaction {
 }
 
 /**
- * One open database. Keep to the SQL every driver runs (the preview's driver
- * interprets only this): CREATE TABLE IF NOT EXISTS t (c TEXT|INTEGER NOT NULL,
- * ...) STRICT; INSERT INTO t (c, ...) VALUES (?, ...); SELECT * | c, ... FROM t
- * [WHERE c = ? [AND c = ?]...] [ORDER BY rowid [DESC]]; SELECT COUNT(*) AS n
- * FROM t [WHERE ...]; DELETE FROM t [WHERE ...]; values always as `?` params.
+ * One open SQLite database (the phone's, the tests' Node build and the
+ * preview's WebAssembly build are all SQLite). One statement per call, values
+ * always as `?` params.
  */
 export interface SqlDatabase {
   execute(query: string, params?: SqlScalar[]): Promise<QueryResult>;

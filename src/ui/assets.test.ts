@@ -89,9 +89,9 @@ describe('fonts', () => {
     expect(names.get(4)).toBe(family);
     expect(names.get(6)).toBe(family.replace(/ /g, ''));
     expect(appFonts).toContain(`<string>${family}.ttf</string>`);
-    // The preview declares it by name.
+    // The preview declares it by name, from its WOFF2 copy.
     expect(css).toContain(`font-family: '${family}';`);
-    expect(css).toContain(`url('../src/assets/fonts/${family}.ttf')`);
+    expect(css).toContain(`url('./fonts/${family.replace(/ /g, '-')}.woff2')`);
   });
 
   it('ships the licence of every face', () => {

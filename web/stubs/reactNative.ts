@@ -1,6 +1,8 @@
 // `react-native` in the preview: react-native-web, plus the few names that
-// libraries still import and react-native-web no longer has.
+// libraries still import and react-native-web no longer has, and a status bar
+// the phone frame can draw.
 export * from 'react-native-web';
+export { StatusBar } from '../statusBar';
 
 let nextHandle = 1;
 

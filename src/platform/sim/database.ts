@@ -5,7 +5,24 @@ import type {
   SqlDatabase,
   SqlScalar,
 } from '../types';
-import { openEngine, type Engine } from './sqlite';
+import { enginesReady, openEngine } from './sqlite';
+
+/** One database file as SQLite holds it; every call runs at once. */
+export interface Engine {
+  execute(query: string, params: SqlScalar[]): QueryResult;
+  executeSync(query: string): QueryResult;
+  begin(): void;
+  commit(): void;
+  rollback(): void;
+}
+
+export interface SimDatabaseOptions {
+  /**
+   * Where the preview keeps each file between page loads (file name to the
+   * saved database); written after every change.
+   */
+  images?: Map<string, string>;
+}
 
 export interface SimDatabase {
   driver: DatabaseDriver;
@@ -17,15 +34,19 @@ export interface SimDatabase {
   rows(file: string, table: string): Record<string, SqlScalar>[];
 }
 
-export function createSimDatabase(): SimDatabase {
+export function createSimDatabase(
+  options: SimDatabaseOptions = {},
+): SimDatabase {
   const files = new Map<string, Engine>();
   let openFailures = 0;
   let statementFailures = 0;
 
+  // Files are opened on their first statement: the browser's engine loads
+  // its WebAssembly build first.
   const engine = (file: string) => {
     let e = files.get(file);
     if (!e) {
-      e = openEngine(file);
+      e = openEngine(file, options.images);
       files.set(file, e);
     }
     return e;
@@ -37,7 +58,6 @@ export function createSimDatabase(): SimDatabase {
         openFailures -= 1;
         throw new Error(`SQL Error: unable to open database file ${name}`);
       }
-      const e = engine(name);
       let closed = false;
       // Transactions on one file wait for each other, as the phone's driver queues them.
       let lock: Promise<unknown> = Promise.resolve();
@@ -45,7 +65,7 @@ export function createSimDatabase(): SimDatabase {
         query: string,
         params?: SqlScalar[],
       ): Promise<QueryResult> => {
-        await Promise.resolve();
+        await enginesReady();
         if (closed) {
           throw new Error('SQL Error: database is closed');
         }
@@ -53,7 +73,7 @@ export function createSimDatabase(): SimDatabase {
           statementFailures -= 1;
           throw new Error('SQL Error: disk I/O error');
         }
-        return e.execute(query, params ?? []);
+        return engine(name).execute(query, params ?? []);
       };
       return {
         execute: (query, params) => {
@@ -62,6 +82,8 @@ export function createSimDatabase(): SimDatabase {
         },
         transaction: fn => {
           const result = lock.then(async () => {
+            await enginesReady();
+            const e = engine(name);
             e.begin();
             try {
               await fn({ execute: run });

@@ -70,6 +70,8 @@ export interface SimOptions {
   clock?: Clock;
   /** Backing map for the key-value store (the preview passes one over localStorage). */
   keyValueBacking?: Map<string, string>;
+  /** Where the preview saves the database files (file name to saved image). */
+  databaseImages?: Map<string, string>;
   /** Devices around the phone at start. */
   peripherals?: SimPeripheralSpec[];
   /** Bluetooth adapter state at start (default "on"). */
@@ -231,7 +233,7 @@ export function createSimPhone(options: SimOptions = {}): SimPhone {
     voices: options.voices,
     speakAloud: options.speakAloud,
   });
-  const database = createSimDatabase();
+  const database = createSimDatabase({ images: options.databaseImages });
   const downloads = createSimDownload(world, os, {
     network: options.networkDownloads,
   });

@@ -1,9 +1,7 @@
 import { installSimPhone } from '../../../test/platform';
 import { codec, geoMath } from '../shared/pure';
 import type { SimPhone } from '.';
-import { runSql, type SqlTables } from './sqlInterpreter';
-import { openEngine } from './sqlite';
-import type { GeoPosition, SqlScalar } from '../types';
+import type { GeoPosition } from '../types';
 
 const tick = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
@@ -96,46 +94,9 @@ describe('simulated speech', () => {
   });
 });
 
-describe('database engines', () => {
+describe('simulated database', () => {
   const schema =
     'CREATE TABLE IF NOT EXISTS user_device (name TEXT NOT NULL, id TEXT NOT NULL, n INTEGER NOT NULL) STRICT';
-  const steps: [string, SqlScalar[]][] = [
-    [schema, []],
-    [
-      'INSERT INTO user_device (name, id, n) VALUES (?, ?, ?)',
-      ['Vireo', 'A', 1],
-    ],
-    [
-      'INSERT INTO user_device (name, id, n) VALUES (?, ?, ?)',
-      ['Strata', 'B', '2'],
-    ],
-    ['INSERT INTO user_device (name, id) VALUES (?, ?)', ['x', 'C']],
-    [
-      'INSERT INTO user_device (name, id, n) VALUES (?, ?, ?)',
-      ['x', 'D', 'two'],
-    ],
-    ['INSERT INTO user_device (name, id, n) VALUES (?, ?, ?)', ['x', 'E', 1.5]],
-    ['DELETE FROM user_device WHERE id = ?', ['A']],
-    ['SELECT * FROM user_device WHERE name = ? AND n = ?', ['Strata', 2]],
-    ['SELECT COUNT(*) AS n FROM user_device', []],
-  ];
-
-  it('the preview engine answers and refuses as SQLite does', () => {
-    const node = openEngine('parity');
-    const tables: SqlTables = {};
-    const outcome = (step: () => { rows: unknown[]; rowsAffected: number }) => {
-      try {
-        const r = step();
-        return { rows: r.rows, affected: r.rowsAffected };
-      } catch {
-        return 'refused';
-      }
-    };
-    const fromNode = steps.map(([q, p]) => outcome(() => node.execute(q, p)));
-    const fromWeb = steps.map(([q, p]) => outcome(() => runSql(tables, q, p)));
-    expect(fromWeb).toEqual(fromNode);
-    expect(fromNode.slice(3, 6)).toEqual(['refused', 'refused', 'refused']);
-  });
 
   it('keeps a file across an app restart and rolls back a failed transaction', async () => {
     const phone = installSimPhone();

@@ -1,0 +1,5 @@
+// Vite answers `?url` imports with the address of the file in the build.
+declare module '*.wasm?url' {
+  const url: string;
+  export default url;
+}
