@@ -39,14 +39,15 @@ async function barSays(page, content) {
 const PHONES = [
   {
     os: 'android',
-    // Below an opaque bar: the window starts under it and has no insets.
+    // Below an opaque bar: the window starts under it and has no insets, so
+    // the band the screen paints under the bar is as tall as that inset: 0.
     signIn: {
       content: 'status bar, light content',
       barColour: BLACK,
       windowTop: 24,
       windowHeight: 740,
-      bandHeight: null,
-      bandColour: null,
+      bandHeight: 0,
+      bandColour: BLACK,
     },
   },
   {
