@@ -6,6 +6,9 @@ import { Loading } from './Loading';
 import { Splash } from '../screens/account/Splash';
 import { SignIn } from '../screens/account/SignIn';
 import { ForgotPassword } from '../screens/account/ForgotPassword';
+import { DashBoard } from '../screens/device/DashBoard';
+import { Home } from '../screens/device/Home';
+import { GuestHome } from '../screens/device/GuestHome';
 
 export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   Splash,
@@ -15,8 +18,8 @@ export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   ForgotPassword,
   DeviceSerialNumber: placeholderScreen('DeviceSerialNumber'),
   RegisterDevice: placeholderScreen('RegisterDevice'),
-  DashBoard: placeholderScreen('DashBoard'),
-  Home: placeholderScreen('Home'),
+  DashBoard,
+  Home,
   SelectGolfCourse: placeholderScreen('SelectGolfCourse'),
   SelectTeeBox: placeholderScreen('SelectTeeBox'),
   HoleOverview: placeholderScreen('HoleOverview'),
@@ -33,7 +36,7 @@ export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   HazardsGlossary: placeholderScreen('HazardsGlossary'),
   Support: placeholderScreen('Support'),
   Loading,
-  GuestHome: placeholderScreen('GuestHome'),
+  GuestHome,
   ChangeDevice: placeholderScreen('ChangeDevice'),
   RemoveAccount: placeholderScreen('RemoveAccount'),
 };
