@@ -147,7 +147,7 @@ export function useMainMenu(config: MainMenuConfig): MainMenu {
 }
 
 /** A sideways move that follows the drawer's value, from `closed` to `open`. */
-function slide(position: Animated.Value, closed: number, open: number) {
+function slideStyle(position: Animated.Value, closed: number, open: number) {
   return {
     transform: [
       {
@@ -216,7 +216,7 @@ export function MainMenuDrawer({
     <>
       <Animated.View
         testID="main-menu-panel"
-        style={[styles.panel, slide(position, PANEL_WIDTH, 0)]}
+        style={[styles.panel, slideStyle(position, PANEL_WIDTH, 0)]}
       >
         <View style={styles.heading}>
           <Text
@@ -253,7 +253,7 @@ export function MainMenuDrawer({
       </Animated.View>
       <Animated.View
         testID="main-menu-page"
-        style={[styles.fill, slide(position, 0, -PANEL_WIDTH)]}
+        style={[styles.fill, slideStyle(position, 0, -PANEL_WIDTH)]}
       >
         {children}
       </Animated.View>
