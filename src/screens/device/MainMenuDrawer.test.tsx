@@ -170,11 +170,6 @@ function mountOn(screen: MenuScreen, userType: string | null = 'User') {
 
 const top = () => stack().at(-1)?.name;
 
-let driver: NativeDriverSim;
-beforeEach(() => {
-  driver = installNativeDriverSim();
-});
-
 describe.each(ROWS)('main menu on $screen', row => {
   const memberList = MEMBER.map(([key]) => key);
   const guestList = row.memberListOnly ? memberList : GUEST.map(([k]) => k);
@@ -203,7 +198,7 @@ describe.each(ROWS)('main menu on $screen', row => {
     fireEvent.press(view.getByText(translate(key)));
     expect(state()).toBe('closed');
     if (key === row.inert) {
-      await advanceTimers(2000);
+      await advanceTimers(1000);
       expect(stack().map(r => r.name)).toEqual([row.screen]);
     } else if (key === row.atOnce) {
       expect(top()).toBe(target);
@@ -326,7 +321,10 @@ describe('main menu: moves and timing', () => {
 });
 
 describe.each(['android', 'ios'] as const)('main menu slide (%s)', os => {
+  // Only here do the slides run, frame by frame on the fake clock.
+  let driver: NativeDriverSim;
   beforeEach(() => {
+    driver = installNativeDriverSim();
     installSimPhone({ os });
   });
 

@@ -24,10 +24,6 @@ import type { HomeRoute } from './deviceKind';
 
 type OS = 'android' | 'ios';
 
-beforeEach(() => {
-  installNativeDriverSim();
-});
-
 const BLUETOOTH_GRANTED = {
   [P.BLUETOOTH_SCAN]: 'granted',
   [P.BLUETOOTH_CONNECT]: 'granted',
@@ -560,6 +556,11 @@ describe.each<OS>(['android', 'ios'])('GuestHome (%s)', os => {
 });
 
 describe('device home screens: main caption size and the drawer', () => {
+  // The drawer's slides run frame by frame on the fake clock.
+  beforeEach(() => {
+    installNativeDriverSim();
+  });
+
   it.each<[HomeRoute, string, number]>([
     ['Home', 'ja', 15],
     ['Home', 'en', 18],
