@@ -182,6 +182,14 @@ export function MainMenuDrawer({
   const { config, position, close } = menu;
   const items = menuItemsFor(config, userType);
   const ios = isIOS();
+  const panelSlide = useMemo(
+    () => slideStyle(position, PANEL_WIDTH, 0),
+    [position],
+  );
+  const pageSlide = useMemo(
+    () => slideStyle(position, 0, -PANEL_WIDTH),
+    [position],
+  );
 
   const tapItem = (item: MenuItem) => {
     close();
@@ -216,7 +224,7 @@ export function MainMenuDrawer({
     <>
       <Animated.View
         testID="main-menu-panel"
-        style={[styles.panel, slideStyle(position, PANEL_WIDTH, 0)]}
+        style={[styles.panel, panelSlide]}
       >
         <View style={styles.heading}>
           <Text
@@ -251,10 +259,7 @@ export function MainMenuDrawer({
           </TouchableOpacity>
         ))}
       </Animated.View>
-      <Animated.View
-        testID="main-menu-page"
-        style={[styles.fill, slideStyle(position, 0, -PANEL_WIDTH)]}
-      >
+      <Animated.View testID="main-menu-page" style={[styles.fill, pageSlide]}>
         {children}
       </Animated.View>
     </>
