@@ -78,7 +78,7 @@ export default [
       );
       // Typed with capitals: the app sends it in lower case.
       await logIn(ctx, 'Golfer.One@Brivanta.com', PASSWORD);
-      await byTestId('placeholder-DashBoard').waitFor({ state: 'visible' });
+      await byTestId('dashboard').waitFor({ state: 'visible' });
       assert.equal(await byTestId('sign-in').count(), 0, 'SignIn is gone');
     },
   },
@@ -170,7 +170,7 @@ export default [
         'golfer.four@brivanta.com',
       );
       await logIn(ctx, email, PASSWORD);
-      await byTestId('placeholder-DashBoard').waitFor({ state: 'visible' });
+      await byTestId('dashboard').waitFor({ state: 'visible' });
 
       // The phone keeps its stores (the credential store included); the app
       // starts again from nothing.
@@ -178,7 +178,7 @@ export default [
       const splashShown = byTestId('splash').waitFor({ state: 'attached' });
       await byTestId('sim-restart').click();
       await splashShown;
-      await byTestId('placeholder-DashBoard').waitFor({ state: 'visible' });
+      await byTestId('dashboard').waitFor({ state: 'visible' });
       assert.equal(
         await byTestId('sign-in').count(),
         0,

@@ -1,13 +1,8 @@
 // The navigation stack's route table, in registration order; the first route is
 // the initial one.
+import type { DeviceSetupParams } from '../state/types';
 
-export interface DeviceSetupParams {
-  device_name: string;
-  p_id: number | string;
-  serial_num: string;
-  deviceType: string;
-  type: 'UpdateGlofCourse' | 'QuickPlay' | 'SoftwareUpdate';
-}
+export type { DeviceSetupParams };
 
 export interface RemoveDeviceParams {
   id: number | string;

@@ -8,6 +8,9 @@ import { SignIn } from '../screens/account/SignIn';
 import { ForgotPassword } from '../screens/account/ForgotPassword';
 import { SelectGolfCourse } from '../screens/round/SelectGolfCourse';
 import { SelectTeeBox } from '../screens/round/SelectTeeBox';
+import { DashBoard } from '../screens/device/DashBoard';
+import { Home } from '../screens/device/Home';
+import { GuestHome } from '../screens/device/GuestHome';
 
 export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   Splash,
@@ -17,8 +20,8 @@ export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   ForgotPassword,
   DeviceSerialNumber: placeholderScreen('DeviceSerialNumber'),
   RegisterDevice: placeholderScreen('RegisterDevice'),
-  DashBoard: placeholderScreen('DashBoard'),
-  Home: placeholderScreen('Home'),
+  DashBoard,
+  Home,
   SelectGolfCourse,
   SelectTeeBox,
   HoleOverview: placeholderScreen('HoleOverview'),
@@ -35,7 +38,7 @@ export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   HazardsGlossary: placeholderScreen('HazardsGlossary'),
   Support: placeholderScreen('Support'),
   Loading,
-  GuestHome: placeholderScreen('GuestHome'),
+  GuestHome,
   ChangeDevice: placeholderScreen('ChangeDevice'),
   RemoveAccount: placeholderScreen('RemoveAccount'),
 };

@@ -148,10 +148,18 @@ export interface StateRecord {
 /** The route parameters with which a home screen hands a device action on. */
 export interface DeviceSetupParams {
   device_name: string;
-  p_id: number | string;
+  /** The stored peripheral id, or null when the device is not stored here. */
+  p_id: string | null;
   serial_num: string;
-  deviceType: string;
+  deviceType: 'watch' | 'speaker';
   type: 'UpdateGlofCourse' | 'QuickPlay' | 'SoftwareUpdate';
+}
+
+/** The guest's device as its home screen hands it on: the catalogue entry over the guest's serial and link. */
+export interface GuestDeviceRecord {
+  serialNumber: string;
+  id_relationship: number | string;
+  [field: string]: unknown;
 }
 
 /** A disconnection reported by the Bluetooth central; only `peripheral` is read. */

@@ -6,6 +6,7 @@ import type {
   CityRecord,
   CourseRecord,
   EmptyRecord,
+  GuestDeviceRecord,
   HazardNameEntry,
   ListField,
   MemberProduct,
@@ -27,7 +28,11 @@ export interface UserState extends SliceStatus {
   getMemberProductDetailsRes: ListField<MemberProduct>;
   hazardsGrossaryRes: ListField<HazardNameEntry>;
   selectDevice: string | null;
-  selectDeviceInfo: MemberProduct | CatalogProduct | EmptyRecord;
+  selectDeviceInfo:
+    | MemberProduct
+    | CatalogProduct
+    | GuestDeviceRecord
+    | EmptyRecord;
   selectCourseInfo: CourseRecord | EmptyRecord;
   isPageSelected: string;
 }

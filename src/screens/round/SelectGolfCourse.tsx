@@ -25,7 +25,7 @@ import {
   useCourseSearch,
 } from './CourseSearch';
 import { CourseRow } from './CourseRow';
-import { userHomeRoute } from './homeRoute';
+import { userHomeRoute } from '../device/deviceKind';
 import { useMenuState } from './menuState';
 
 type Tab = 'NEARBY' | 'RECENT';

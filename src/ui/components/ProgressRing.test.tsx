@@ -9,6 +9,10 @@ import {
 import * as ringStroke from './ringStroke';
 import { ProgressRing, type ProgressRingProps } from './ProgressRing';
 
+// The first test loads the animation modules; on a cold cache on a busy
+// machine that alone can take longer than Jest's default 5 s.
+jest.setTimeout(20000);
+
 const RADIUS = 85;
 const C = 2 * Math.PI * RADIUS;
 

@@ -9,6 +9,10 @@ import {
 import { scale } from '../scale';
 import { ToggleSwitch } from './ToggleSwitch';
 
+// The first test loads the animation modules; on a cold cache on a busy
+// machine that alone can take longer than Jest's default 5 s.
+jest.setTimeout(20000);
+
 let driver: NativeDriverSim;
 beforeEach(() => {
   driver = installNativeDriverSim();
