@@ -26,7 +26,8 @@ import {
 } from './CourseSearch';
 import { CourseRow } from './CourseRow';
 import { userHomeRoute } from '../device/deviceKind';
-import { useMenuState } from './menuState';
+import { MainMenuDrawer, useMainMenu } from '../device/MainMenuDrawer';
+import { MAIN_MENU_CONFIGS } from '../device/mainMenu';
 
 type Tab = 'NEARBY' | 'RECENT';
 
@@ -75,7 +76,7 @@ export function SelectGolfCourse(): React.JSX.Element {
   const unit = useSelector(
     (state: RootState) => state.SpeakerSettingsReducer.measurementUnitRes,
   );
-  const menu = useMenuState();
+  const menu = useMainMenu(MAIN_MENU_CONFIGS.SelectGolfCourse);
   const search = useCourseSearch(COURSE_SELECTION_SEARCH, menu.close);
   const [tab, setTab] = useState<Tab>('NEARBY');
   const [recent, setRecent] = useState<RecentCourse[]>([]);
@@ -131,81 +132,83 @@ export function SelectGolfCourse(): React.JSX.Element {
   const page = (
     <View style={styles.page} testID="select-golf-course">
       <AppStatusBar backgroundColor={Colors.white} barStyle="dark-content" />
-      <View style={styles.body}>
-        <HeaderBar
-          title={translate('SELECT GOLF COURSE')}
-          onBackPress={goHome}
-          onPress={menu.toggle}
-        />
-        <Animated.View
-          style={[
-            styles.searchBand,
-            layout.searchBand,
-            { opacity: nearbyShown },
-          ]}
-          pointerEvents={tab === 'NEARBY' ? 'auto' : 'none'}
-        >
-          <CourseSearchField search={search} />
-        </Animated.View>
-        <Animated.View
-          style={[
-            styles.tabBlock,
-            layout.tabBlock,
-            {
-              transform: [
-                {
-                  translateY: nearbyShown.interpolate({
-                    inputRange: [0, 1],
-                    outputRange: [0, layout.shift],
-                  }),
-                },
-              ],
-            },
-          ]}
-        >
-          <View style={styles.tabs}>
-            {tabButton('NEARBY', showNearbyTab)}
-            {tabButton('RECENT', showRecentTab)}
-          </View>
-          {tab === 'NEARBY' ? (
-            <CourseSearchResults
-              search={search}
-              contentBottom={layout.shift}
-              renderCourse={(course, i) => (
-                <CourseRow
-                  key={`${i}-${course.id_course}`}
-                  testID={`nearby-course-${course.id_course}`}
-                  course={course}
-                  index={i}
-                  measurementUnit={unit}
-                  nameLines={2}
-                  fadeMs={800}
-                  staggerMs={100}
-                  onPress={() => openTees(course)}
-                />
-              )}
-            />
-          ) : recent.length > 0 ? (
-            <ScrollView style={styles.fill}>
-              {recent.map((row, i) => (
-                <CourseRow
-                  key={`${i}-${row.id_course}`}
-                  testID={`recent-course-${row.id_course}`}
-                  course={row}
-                  index={i}
-                  measurementUnit={unit}
-                  nameLines={1}
-                  fadeMs={1000}
-                  staggerMs={200}
-                  onPress={() => openTees(row)}
-                />
-              ))}
-            </ScrollView>
-          ) : (
-            <NoRecentCourses />
-          )}
-        </Animated.View>
-      </View>
+      <MainMenuDrawer menu={menu}>
+        <View style={styles.body}>
+          <HeaderBar
+            title={translate('SELECT GOLF COURSE')}
+            onBackPress={goHome}
+            onPress={menu.toggle}
+          />
+          <Animated.View
+            style={[
+              styles.searchBand,
+              layout.searchBand,
+              { opacity: nearbyShown },
+            ]}
+            pointerEvents={tab === 'NEARBY' ? 'auto' : 'none'}
+          >
+            <CourseSearchField search={search} />
+          </Animated.View>
+          <Animated.View
+            style={[
+              styles.tabBlock,
+              layout.tabBlock,
+              {
+                transform: [
+                  {
+                    translateY: nearbyShown.interpolate({
+                      inputRange: [0, 1],
+                      outputRange: [0, layout.shift],
+                    }),
+                  },
+                ],
+              },
+            ]}
+          >
+            <View style={styles.tabs}>
+              {tabButton('NEARBY', showNearbyTab)}
+              {tabButton('RECENT', showRecentTab)}
+            </View>
+            {tab === 'NEARBY' ? (
+              <CourseSearchResults
+                search={search}
+                contentBottom={layout.shift}
+                renderCourse={(course, i) => (
+                  <CourseRow
+                    key={`${i}-${course.id_course}`}
+                    testID={`nearby-course-${course.id_course}`}
+                    course={course}
+                    index={i}
+                    measurementUnit={unit}
+                    nameLines={2}
+                    fadeMs={800}
+                    staggerMs={100}
+                    onPress={() => openTees(course)}
+                  />
+                )}
+              />
+            ) : recent.length > 0 ? (
+              <ScrollView style={styles.fill}>
+                {recent.map((row, i) => (
+                  <CourseRow
+                    key={`${i}-${row.id_course}`}
+                    testID={`recent-course-${row.id_course}`}
+                    course={row}
+                    index={i}
+                    measurementUnit={unit}
+                    nameLines={1}
+                    fadeMs={1000}
+                    staggerMs={200}
+                    onPress={() => openTees(row)}
+                  />
+                ))}
+              </ScrollView>
+            ) : (
+              <NoRecentCourses />
+            )}
+          </Animated.View>
+        </View>
+      </MainMenuDrawer>
       <ScreenFeedback
         loader={search.loader}
         message={search.message}
@@ -214,16 +217,12 @@ export function SelectGolfCourse(): React.JSX.Element {
     </View>
   );
 
-  // MAIN MENU: `MainMenuDrawer` wraps `page` here and shows `menu.open`, with
-  // this screen's settings: both lists, no inert item, a tap on the page
-  // closes it, the back key claimed while the screen is mounted, the guest's
-  // CHANGE DEVICE moving at once.
   return page;
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  body: { flex: 1 },
+  body: { flex: 1, backgroundColor: Colors.white },
   fill: { flex: 1 },
   searchBand: {
     position: 'absolute',

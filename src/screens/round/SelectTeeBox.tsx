@@ -29,7 +29,8 @@ import { useAppNavigation } from '../../app/navigation';
 import { failureText } from '../account/failures';
 import { useOfflineNotice, useOnlineFlag } from './connectivity';
 import { teeLengthText } from './lengths';
-import { useMenuState } from './menuState';
+import { MainMenuDrawer, useMainMenu } from '../device/MainMenuDrawer';
+import { MAIN_MENU_CONFIGS } from '../device/mainMenu';
 
 function TeeRow({
   tee,
@@ -77,7 +78,7 @@ export function SelectTeeBox(): React.JSX.Element {
   const language = useSelector(
     (state: RootState) => state.DeviceReducer.selectLanguage,
   );
-  const menu = useMenuState();
+  const menu = useMainMenu(MAIN_MENU_CONFIGS.SelectTeeBox);
 
   const [tees, setTees] = useState<TeeRecord[]>([]);
   const [loader, setLoader] = useState(false);
@@ -137,23 +138,27 @@ export function SelectTeeBox(): React.JSX.Element {
   const page = (
     <View style={styles.page} testID="select-tee-box">
       <AppStatusBar backgroundColor={Colors.white} barStyle="dark-content" />
-      <HeaderBar
-        title={translate('SELECT TEE BOX')}
-        onBackPress={() => navigation.goBack()}
-        onPress={menu.toggle}
-      />
-      <ScrollView style={styles.list}>
-        {tees.map((tee, i) => (
-          <TeeRow
-            key={`${i}-${tee.teeName}`}
-            tee={tee}
-            index={i}
-            measurementUnit={unit}
-            language={language}
-            onPress={() => chooseTee(tee, i)}
+      <MainMenuDrawer menu={menu}>
+        <View style={styles.body}>
+          <HeaderBar
+            title={translate('SELECT TEE BOX')}
+            onBackPress={() => navigation.goBack()}
+            onPress={menu.toggle}
           />
-        ))}
-      </ScrollView>
+          <ScrollView style={styles.list}>
+            {tees.map((tee, i) => (
+              <TeeRow
+                key={`${i}-${tee.teeName}`}
+                tee={tee}
+                index={i}
+                measurementUnit={unit}
+                language={language}
+                onPress={() => chooseTee(tee, i)}
+              />
+            ))}
+          </ScrollView>
+        </View>
+      </MainMenuDrawer>
       <ScreenFeedback
         loader={loader}
         message={message}
@@ -162,13 +167,11 @@ export function SelectTeeBox(): React.JSX.Element {
     </View>
   );
 
-  // MAIN MENU: `MainMenuDrawer` wraps `page` here and shows `menu.open`, with
-  // this screen's settings: both lists, no inert item, a tap on the page
-  // closes it, the back key claimed while the screen is focused.
   return page;
 }
 
 const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: Colors.white },
   page: { flex: 1, backgroundColor: Colors.white },
   list: { flex: 1 },
   row: {
