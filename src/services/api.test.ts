@@ -74,7 +74,10 @@ describe('signed request', () => {
     const service = installFakeService();
     await expect(
       postApi('MemberDetails', {}, { email, userkey: 'k' }, REQUEST_HEADERS),
-    ).rejects.toThrow('Invalid e-mail address');
+    ).rejects.toMatchObject({
+      message: 'Internal system error',
+      reason: 'Invalid e-mail address',
+    });
     expect(service.calls).toHaveLength(0);
   });
 
@@ -82,7 +85,10 @@ describe('signed request', () => {
     const service = installFakeService();
     await expect(
       postApi('DropTables' as never, {}, PUBLIC_IDENTITY, REQUEST_HEADERS),
-    ).rejects.toThrow('Unknown request');
+    ).rejects.toMatchObject({
+      message: 'Internal system error',
+      reason: 'Unknown request',
+    });
     expect(service.calls).toHaveLength(0);
   });
 });

@@ -1,4 +1,10 @@
-import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
+import {
+  compose,
+  type Middleware,
+  type StoreEnhancer,
+  type StoreEnhancerStoreCreator,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
 import { installPlatform } from '../platform';
 import type { PhonePlatform } from '../platform/types';
 import { setHttpTransport } from '../services/api';
@@ -93,6 +99,47 @@ function instrumentStores(failSetOf?: string) {
   };
   installPlatform(platform);
   return ops;
+}
+
+type StoredValues = Record<string, string>;
+
+const STORED_MEMBER: StoredValues = {
+  USER_SECRET_KEY: 'EARLIER-KEY',
+  USER_EMAIL_ID: 'earlier@example.com',
+  USER_PASSWORD: 'Earlier#1',
+  MEMBER_ID: '7',
+  USER_AUTO_LOGIN: 'true',
+  USER_TYPE: 'User',
+};
+
+const STORED_GUEST: StoredValues = {
+  USER_TYPE: 'Guest',
+  USER_AUTO_LOGIN: 'true',
+  GUEST_DETAILS: '{"Status":1,"id_product":230}',
+};
+
+const PROTECTED = ['USER_SECRET_KEY', 'USER_PASSWORD'];
+
+/** Puts values into the phone's two stores, each key in its own store. */
+function storeValues(values: StoredValues) {
+  const phone = simPhone();
+  for (const [key, value] of Object.entries(values)) {
+    if (PROTECTED.includes(key)) {
+      phone.credentials.set(key, { username: key, password: value });
+    } else {
+      phone.storage.set(key, value);
+    }
+  }
+}
+
+/** Everything the phone's two stores hold, by key. */
+function storedValues(): StoredValues {
+  const phone = simPhone();
+  const out: StoredValues = Object.fromEntries(phone.storage);
+  for (const [key, entry] of phone.credentials) {
+    out[key] = entry.password;
+  }
+  return out;
 }
 
 describe('listeners', () => {
@@ -480,6 +527,60 @@ describe('service families', () => {
     expect(store.getState().UserReducer.error).toBe('No courses');
   });
 
+  // Parsed from the reply text, as the transport hands them over.
+  const NOT_PRIMITIVE = [
+    ['{"toString":null}', JSON.parse('{"toString":null}')],
+    [
+      '{"valueOf":null,"toString":1}',
+      JSON.parse('{"valueOf":null,"toString":1}'),
+    ],
+    ['[{"toString":null}]', JSON.parse('[{"toString":null}]')],
+  ] as const;
+
+  it.each(NOT_PRIMITIVE)(
+    'a Status of %s is simply not 1, in every kind of task',
+    async (_name, status) => {
+      const { store, service, typesSince } = setup();
+      const refusal = { Status: status, ErrorMessage: 'Odd status' };
+      service.on('CourseTeeDetails', refusal);
+      service.on('CourseList', refusal);
+      service.on('CourseSyncIndexRestorePublic', refusal);
+      service.on('MemberLogin', { ...refusal, secretKey: 'K', id_member: 1 });
+      store.dispatch(actions.getTeeDetailRequest({ id_course: '1' }));
+      store.dispatch(actions.getCourseListRequest({ page: 1 }));
+      store.dispatch(
+        actions.getCourseSyncIndexRestoreRequest({ courseCount: 1 }),
+      );
+      store.dispatch(actions.loginRequest(CREDENTIALS));
+      await drain();
+      expect(typesSince().filter(t => !t.endsWith('Request'))).toEqual([
+        'User/getTeeDetailFailure',
+        'User/getCourseListFailure',
+        'User/getCourseListSuccess',
+        'Device/getCourseSyncIndexRestoreFailure',
+        'Auth/loginFailure',
+      ]);
+      const state = store.getState();
+      expect(state.UserReducer.error).toBe('Odd status');
+      expect(state.UserReducer.courseListRes).toEqual({});
+      expect(state.DeviceReducer.error).toBe(refusal);
+      expect(state.AuthReducer.error).toBe('Odd status');
+    },
+  );
+
+  it.each([
+    ['1', 1],
+    ['"1"', '1'],
+    ['" 1 "', ' 1 '],
+    ['[1]', [1]],
+  ])('a Status of %s counts as 1', async (_name, status) => {
+    const { store, service } = setup();
+    service.on('CourseTeeDetails', { Status: status, teesList: list });
+    store.dispatch(actions.getTeeDetailRequest({ id_course: '1' }));
+    await drain();
+    expect(store.getState().UserReducer.courseTeeRes).toEqual(list);
+  });
+
   it('a refused course sync carries the whole reply', async () => {
     const { store, service } = setup();
     const refusal = { Status: 0, ErrorMessage: 'Mismatch' };
@@ -492,6 +593,37 @@ describe('service families', () => {
       'Device/getCourseSyncIndexRestoreFailure',
     );
     expect(store.getState().DeviceReducer.error).toEqual(refusal);
+  });
+});
+
+describe('replies of any shape', () => {
+  it('a reply 5000 levels deep and an ErrorMessage of {"__proto__":...} end in their own result, and the store goes on', async () => {
+    const { store, service, typesSince } = setup();
+    const deep = JSON.parse(`${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}`);
+    const proto = JSON.parse('{"__proto__":{"__proto__":{}}}');
+    service.on('CourseGPSDetails', { Status: 1, GPSList: deep });
+    service.on('CourseTeeDetails', { Status: 0, ErrorMessage: proto });
+    store.dispatch(actions.getCourseGPSDetailsRequest({ id_course: '1' }));
+    store.dispatch(actions.getTeeDetailRequest({ id_course: '1' }));
+    await drain();
+    expect(typesSince()).toEqual([
+      'Round/getCourseGPSDetailsRequest',
+      'User/getTeeDetailRequest',
+      'Round/getCourseGPSDetailsSuccess',
+      'User/getTeeDetailFailure',
+    ]);
+    expect(store.getState().RoundReducer.courseGPSDetails?.GPSList).toBe(deep);
+    expect(store.getState().UserReducer.error).toBe(proto);
+
+    service.on('CourseList', { Status: 1, courseList: list });
+    store.dispatch(actions.setSelectPage('Home'));
+    store.dispatch(actions.searchCourseListRequest({ courseName: 'p' }));
+    await drain();
+    expect(store.getState().UserReducer).toMatchObject({
+      status: 'User/searchCourseListSuccess',
+      isPageSelected: 'Home',
+      searchCourseListRes: list,
+    });
   });
 });
 
@@ -774,30 +906,50 @@ describe('member sign-ins', () => {
     expect(ops).toEqual([]);
     const auth = store.getState().AuthReducer;
     expect(auth.status).toBe('Auth/loginFailure');
-    expect((auth.error as Error).message).toBe(
-      'Incomplete reply from the service',
-    );
+    // The app's own failure: the screens show the catalogue's text for it.
+    expect(auth.error).toMatchObject({
+      message: 'Internal system error',
+      reason: 'Incomplete reply from the service',
+    });
   });
 
-  it('a write failing midway removes what was written, then fails', async () => {
-    const ops = instrumentStores('MEMBER_ID');
-    const { store, service } = setup();
-    service.on('MemberLogin', MEMBER_REPLY);
-    store.dispatch(actions.backgroundLoginRequest(CREDENTIALS));
-    await drain();
-    expect(ops).toEqual([
-      'set USER_SECRET_KEY',
-      'set USER_EMAIL_ID',
-      'set USER_PASSWORD',
-      'remove USER_PASSWORD',
-      'remove USER_EMAIL_ID',
-      'remove USER_SECRET_KEY',
-    ]);
-    const auth = store.getState().AuthReducer;
-    expect(auth.status).toBe('Auth/backgroundLoginFailure');
-    expect((auth.error as Error).message).toBe('disk full');
-    expect(auth.user_type).toBeNull();
-  });
+  it.each([
+    [
+      'a member signed in before',
+      'backgroundLogin',
+      'MEMBER_ID',
+      STORED_MEMBER,
+    ],
+    ['a member before', 'login', 'USER_PASSWORD', STORED_MEMBER],
+    ['nobody before', 'registerDevice', 'USER_TYPE', {}],
+    ['a guest before', 'guestMemberLogin', 'GUEST_DETAILS', STORED_GUEST],
+    ['a member before', 'joinNow', 'MEMBER_ID', STORED_MEMBER],
+  ] as const)(
+    'with %s, %s failing at %s leaves exactly what was stored',
+    async (_name, kind, failing, before) => {
+      storeValues(before);
+      const stored = storedValues();
+      instrumentStores(failing);
+      const { store, service } = setup();
+      service.on('MemberLogin', MEMBER_REPLY);
+      service.on('GuestMemberLogin', { Status: 1, id_product: 231 });
+      service.on('MemberCreate', { Status: 1, id_member: 77 });
+      store.dispatch(
+        creator(`${kind}Request`)({
+          ...CREDENTIALS,
+          firstName: 'P',
+          lastName: 'Q',
+          id_product: 231,
+          serialNumber: 'VE1000002',
+        }),
+      );
+      await drain();
+      expect(storedValues()).toEqual(stored);
+      const auth = store.getState().AuthReducer;
+      expect(auth.status).toBe(`Auth/${kind}Failure`);
+      expect(auth.user_type).toBeNull();
+    },
+  );
 
   it('a refused sign-in stores nothing and carries ErrorMessage', async () => {
     const ops = instrumentStores();
@@ -1023,6 +1175,141 @@ describe('latest wins', () => {
   });
 });
 
+/** Holds the first write of `key` until the returned promise is resolved. */
+function holdFirstWrite(key: string) {
+  const base = simPhone().platform;
+  const gate = deferred<void>();
+  let held = false;
+  const hold = async () => {
+    if (!held) {
+      held = true;
+      await gate.promise;
+    }
+  };
+  installPlatform({
+    ...base,
+    keyValueStore: {
+      ...base.keyValueStore,
+      setItem: async (k, value) => {
+        if (k === key) {
+          await hold();
+        }
+        return base.keyValueStore.setItem(k, value);
+      },
+    },
+    credentialStore: {
+      ...base.credentialStore,
+      setGenericPassword: async (u, p, o) => {
+        if (o.service === key) {
+          await hold();
+        }
+        return base.credentialStore.setGenericPassword(u, p, o);
+      },
+    },
+  });
+  return gate;
+}
+
+describe('a storage phase runs as one unit once begun', () => {
+  it('a newer sign-in waits for the session being stored, then puts its own result', async () => {
+    storeValues(STORED_MEMBER);
+    const { store, service, typesSince } = setup();
+    const gate = holdFirstWrite('USER_SECRET_KEY');
+    service.on('MemberLogin', MEMBER_REPLY);
+    store.dispatch(actions.loginRequest(CREDENTIALS));
+    await drain();
+    service.on('MemberLogin', {
+      Status: 0,
+      ErrorMessage: 'Invalid Username or Password',
+    });
+    store.dispatch(
+      actions.loginRequest({ email: 'other@example.com', password: 'x' }),
+    );
+    await drain();
+    gate.resolve();
+    await drain();
+
+    expect(storedValues()).toEqual({
+      ...STORED_MEMBER,
+      USER_SECRET_KEY: MEMBER_REPLY.secretKey,
+      USER_EMAIL_ID: CREDENTIALS.email,
+      USER_PASSWORD: CREDENTIALS.password,
+      MEMBER_ID: '42',
+    });
+    expect(typesSince()).toEqual([
+      'Auth/loginRequest',
+      'Auth/loginRequest',
+      'Auth/loginSuccess',
+      ...MIRROR,
+      'Auth/loginFailure',
+    ]);
+    expect(store.getState().AuthReducer).toMatchObject({
+      user_email: CREDENTIALS.email,
+      user_secret_key: MEMBER_REPLY.secretKey,
+      error: 'Invalid Username or Password',
+    });
+  });
+
+  it('a newer sign-in still cancels one whose reply has not come', async () => {
+    const { store, service, typesSince } = setup();
+    const first = deferred<unknown>();
+    service.on('MemberLogin', () => first.promise);
+    store.dispatch(actions.backgroundLoginRequest(CREDENTIALS));
+    await drain();
+    service.on('MemberLogin', { ...MEMBER_REPLY, secretKey: 'NEWER' });
+    store.dispatch(actions.backgroundLoginRequest(CREDENTIALS));
+    await drain();
+    first.resolve(MEMBER_REPLY);
+    await drain();
+    expect(typesSince()).toEqual([
+      'Auth/backgroundLoginRequest',
+      'Auth/backgroundLoginRequest',
+      ...MIRROR,
+      'Auth/backgroundLoginSuccess',
+    ]);
+    expect(simPhone().credentials.get('USER_SECRET_KEY')?.password).toBe(
+      'NEWER',
+    );
+  });
+
+  it('a newer password change waits for the one being stored: slice and store agree', async () => {
+    const { store, service } = setup();
+    await signIn(store, service);
+    const gate = holdFirstWrite('USER_PASSWORD');
+    service.on('MemberPasswordUpdate', { Status: 1 });
+    store.dispatch(
+      actions.updateUserPasswordRequest({
+        id_member: 42,
+        oldPassword: 'Secret#Pass1',
+        newPassword: 'First#2',
+      }),
+    );
+    await drain();
+    service.on('MemberPasswordUpdate', {
+      Status: 0,
+      ErrorMessage: 'Old password does not match',
+    });
+    store.dispatch(
+      actions.updateUserPasswordRequest({
+        id_member: 42,
+        oldPassword: 'wrong',
+        newPassword: 'Second#3',
+      }),
+    );
+    await drain();
+    gate.resolve();
+    await drain();
+    expect(simPhone().credentials.get('USER_PASSWORD')?.password).toBe(
+      'First#2',
+    );
+    expect(store.getState().AuthReducer.user_password).toBe('First#2');
+    expect(store.getState().UserReducer).toMatchObject({
+      status: 'User/updateUserPasswordFailure',
+      error: 'Old password does not match',
+    });
+  });
+});
+
 describe('password change', () => {
   const change = {
     id_member: 42,
@@ -1098,5 +1385,44 @@ describe('logging', () => {
     } finally {
       spies.forEach(s => s.mockRestore());
     }
+  });
+});
+
+describe('developer tools', () => {
+  it('a browser extension present gets no action (they carry passwords and the user key)', () => {
+    const received: unknown[] = [];
+    // What the extension installs: a compose that sees every action.
+    const hook = jest.fn(
+      () =>
+        (...enhancers: StoreEnhancer[]) =>
+        (next: StoreEnhancerStoreCreator) =>
+        (...args: Parameters<StoreEnhancerStoreCreator>) => {
+          const inner = compose<StoreEnhancerStoreCreator>(...enhancers)(next)(
+            ...args,
+          );
+          return {
+            ...inner,
+            dispatch: (action: UnknownAction) => {
+              received.push(action);
+              return inner.dispatch(action);
+            },
+          };
+        },
+    );
+    const host = globalThis as {
+      __REDUX_DEVTOOLS_EXTENSION_COMPOSE__?: unknown;
+    };
+    host.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ = hook;
+    try {
+      jest.isolateModules(() => {
+        const isolated: typeof import('./store') = require('./store');
+        const store = isolated.createAppStore();
+        store.dispatch({ type: 'Auth/loginRequest', payload: CREDENTIALS });
+      });
+    } finally {
+      delete host.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__;
+    }
+    expect(hook).not.toHaveBeenCalled();
+    expect(received).toEqual([]);
   });
 });

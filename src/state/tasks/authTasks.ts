@@ -3,9 +3,8 @@
 import type { PayloadAction, UnknownAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
-import { postApi, showToast, type ApiResponse } from '../../services/api';
-import { REQUEST_HEADERS } from '../../services/constants';
-import { PUBLIC_IDENTITY } from '../../services/signing';
+import { showToast } from '../../services/api';
+import { AppFailure } from '../../services/appFailure';
 import {
   getStoredValue,
   removeStoredValue,
@@ -36,9 +35,13 @@ import type {
   ServiceReply,
 } from '../types';
 import {
+  asOneUnit,
   asPayload,
   errorMessageOf,
   isSuccessReply,
+  publicCallOutcome,
+  replyOf,
+  type Outcome,
   replyField,
   serviceTask,
   writeAllOrUndo,
@@ -241,44 +244,39 @@ type SignInKind = 'login' | 'registerDevice' | 'backgroundLogin';
 function memberSignIn(kind: SignInKind): Task {
   const failure = A[`${kind}Failure`];
   return function* task(action: PayloadAction<LoginCredentials>) {
-    try {
-      const response: ApiResponse = yield call(
-        postApi,
-        'MemberLogin',
-        action.payload,
-        PUBLIC_IDENTITY,
-        REQUEST_HEADERS,
-      );
-      const reply = response.data;
-      if (!isSuccessReply(reply)) {
-        yield put(failure(errorMessageOf(reply)));
-        return;
+    const outcome: Outcome = yield call(
+      publicCallOutcome,
+      'MemberLogin',
+      action.payload,
+    );
+    yield call(asOneUnit, function* signIn(): SagaIterator {
+      try {
+        const reply = replyOf(outcome);
+        if (!isSuccessReply(reply)) {
+          yield put(failure(errorMessageOf(reply)));
+          return;
+        }
+        // Checked before anything is written: a reply without them would
+        // leave a session that cannot sign its requests.
+        if (!isText(reply.secretKey) || !isMemberId(reply.id_member)) {
+          yield put(failure(new AppFailure(INCOMPLETE_REPLY)));
+          return;
+        }
+        yield call(
+          storeMemberSession,
+          action.payload,
+          { ...reply, secretKey: reply.secretKey, id_member: reply.id_member },
+          kind === 'login' ? A.loginSuccess(reply) : undefined,
+        );
+        if (kind === 'registerDevice') {
+          yield put(A.registerDeviceSuccess(reply));
+        } else if (kind === 'backgroundLogin') {
+          yield put(A.backgroundLoginSuccess(reply));
+        }
+      } catch (error) {
+        yield put(failure(error));
       }
-      // Checked before anything is written: a reply without them would leave
-      // a session that cannot sign its requests.
-      if (!isText(reply.secretKey) || !isMemberId(reply.id_member)) {
-        yield put(failure(new Error(INCOMPLETE_REPLY)));
-        return;
-      }
-      const session = {
-        ...reply,
-        secretKey: reply.secretKey,
-        id_member: reply.id_member,
-      };
-      yield call(
-        storeMemberSession,
-        action.payload,
-        session,
-        kind === 'login' ? A.loginSuccess(reply) : undefined,
-      );
-      if (kind === 'registerDevice') {
-        yield put(A.registerDeviceSuccess(reply));
-      } else if (kind === 'backgroundLogin') {
-        yield put(A.backgroundLoginSuccess(reply));
-      }
-    } catch (error) {
-      yield put(failure(error));
-    }
+    });
   } as Task;
 }
 
@@ -340,69 +338,69 @@ function* logoutTask(
 // ---- Guest sign-in and sign-up ----
 
 function* guestMemberLoginTask(action: PayloadAction<unknown>): SagaIterator {
-  try {
-    const response: ApiResponse = yield call(
-      postApi,
-      'GuestMemberLogin',
-      action.payload,
-      PUBLIC_IDENTITY,
-      REQUEST_HEADERS,
-    );
-    const reply = response.data;
-    if (!isSuccessReply(reply)) {
-      yield put(A.guestMemberLoginFailure(errorMessageOf(reply)));
-      return;
+  const outcome: Outcome = yield call(
+    publicCallOutcome,
+    'GuestMemberLogin',
+    action.payload,
+  );
+  yield call(asOneUnit, function* signInGuest(): SagaIterator {
+    try {
+      const reply = replyOf(outcome);
+      if (!isSuccessReply(reply)) {
+        yield put(A.guestMemberLoginFailure(errorMessageOf(reply)));
+        return;
+      }
+      yield call(writeAllOrUndo, [
+        [USER_TYPE, 'Guest'],
+        [USER_AUTO_LOGIN, 'true'],
+        [GUEST_DETAILS, JSON.stringify(reply)],
+      ]);
+      yield put(A.guestMemberLoginSuccess(reply));
+      yield put(A.getUserTypeSuccess('Guest'));
+      yield put(A.setUserTypeSuccess('Guest'));
+      yield put(A.getUserAutoLoginSuccess('true'));
+      yield put(A.setUserAutoLoginSuccess('true'));
+    } catch (error) {
+      yield put(A.guestMemberLoginFailure(error));
     }
-    yield call(writeAllOrUndo, [
-      [USER_TYPE, 'Guest'],
-      [USER_AUTO_LOGIN, 'true'],
-      [GUEST_DETAILS, JSON.stringify(reply)],
-    ]);
-    yield put(A.guestMemberLoginSuccess(reply));
-    yield put(A.getUserTypeSuccess('Guest'));
-    yield put(A.setUserTypeSuccess('Guest'));
-    yield put(A.getUserAutoLoginSuccess('true'));
-    yield put(A.setUserAutoLoginSuccess('true'));
-  } catch (error) {
-    yield put(A.guestMemberLoginFailure(error));
-  }
+  });
 }
 
 function* joinNowTask(action: PayloadAction<JoinNowPayload>): SagaIterator {
-  try {
-    const response: ApiResponse = yield call(
-      postApi,
-      'MemberCreate',
-      action.payload,
-      PUBLIC_IDENTITY,
-      REQUEST_HEADERS,
-    );
-    const reply = response.data;
-    if (!isSuccessReply(reply)) {
-      yield put(A.joinNowFailure(errorMessageOf(reply)));
-      return;
+  const outcome: Outcome = yield call(
+    publicCallOutcome,
+    'MemberCreate',
+    action.payload,
+  );
+  yield call(asOneUnit, function* signUp(): SagaIterator {
+    try {
+      const reply = replyOf(outcome);
+      if (!isSuccessReply(reply)) {
+        yield put(A.joinNowFailure(errorMessageOf(reply)));
+        return;
+      }
+      if (!isMemberId(reply.id_member)) {
+        yield put(A.joinNowFailure(new AppFailure(INCOMPLETE_REPLY)));
+        return;
+      }
+      const memberId = reply.id_member;
+      const { email, password } = action.payload;
+      yield put(A.joinNowSuccess(reply));
+      yield call(writeAllOrUndo, [
+        [USER_EMAIL_ID, email],
+        [USER_PASSWORD, password],
+        [MEMBER_ID, String(memberId)],
+      ]);
+      yield put(A.getUserEmailIdSuccess(email));
+      yield put(A.setUserEmailIdSuccess(email));
+      yield put(A.getUserPasswordSuccess(password));
+      yield put(A.setUserPasswordSuccess(password));
+      yield put(A.getMemberIdSuccess(memberId));
+      yield put(A.setMemberIdSuccess(memberId));
+    } catch (error) {
+      yield put(A.joinNowFailure(error));
     }
-    if (!isMemberId(reply.id_member)) {
-      yield put(A.joinNowFailure(new Error(INCOMPLETE_REPLY)));
-      return;
-    }
-    const memberId = reply.id_member;
-    const { email, password } = action.payload;
-    yield put(A.joinNowSuccess(reply));
-    yield call(writeAllOrUndo, [
-      [USER_EMAIL_ID, email],
-      [USER_PASSWORD, password],
-      [MEMBER_ID, String(memberId)],
-    ]);
-    yield put(A.getUserEmailIdSuccess(email));
-    yield put(A.setUserEmailIdSuccess(email));
-    yield put(A.getUserPasswordSuccess(password));
-    yield put(A.setUserPasswordSuccess(password));
-    yield put(A.getMemberIdSuccess(memberId));
-    yield put(A.setMemberIdSuccess(memberId));
-  } catch (error) {
-    yield put(A.joinNowFailure(error));
-  }
+  });
 }
 
 export const authTasks: ReadonlyArray<readonly [Creator, Task]> = [

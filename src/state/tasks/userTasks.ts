@@ -8,10 +8,13 @@ import { authActions as A } from '../authSlice';
 import { userActions as U } from '../userSlice';
 import type { PasswordChange } from '../types';
 import {
+  asOneUnit,
   callService,
   errorMessageOf,
   isSuccessReply,
   replyField,
+  replyOf,
+  type Outcome,
   serviceTask,
   type Creator,
   type Task,
@@ -39,8 +42,8 @@ function* getCourseListTask(action: PayloadAction<unknown>): SagaIterator {
 function* updateUserPasswordTask(
   action: PayloadAction<PasswordChange>,
 ): SagaIterator {
-  let serviceChanged = false;
-  let newPassword = '';
+  let outcome: Outcome;
+  let newPassword: unknown;
   try {
     ({ newPassword } = action.payload);
     const reply: unknown = yield call(
@@ -48,25 +51,34 @@ function* updateUserPasswordTask(
       'MemberPasswordUpdate',
       action.payload,
     );
-    if (!isSuccessReply(reply)) {
-      yield put(U.updateUserPasswordFailure(errorMessageOf(reply)));
-      return;
-    }
-    serviceChanged = true;
-    yield put(U.updateUserPasswordSuccess(reply));
-    yield call(setStoredValue, USER_PASSWORD, newPassword);
-    yield put(A.getUserPasswordSuccess(newPassword));
-    yield put(A.setUserPasswordSuccess(newPassword));
+    outcome = { ok: true, reply };
   } catch (error) {
-    if (serviceChanged) {
-      // The service already holds the new password: the slice must follow it
-      // even though it could not be stored, or the next change would check
-      // the old one.
-      yield put(A.getUserPasswordSuccess(newPassword));
-      yield put(A.setUserPasswordSuccess(newPassword));
-    }
-    yield put(U.updateUserPasswordFailure(error));
+    outcome = { ok: false, error };
   }
+  yield call(asOneUnit, function* changePassword(): SagaIterator {
+    let serviceChanged = false;
+    try {
+      const reply = replyOf(outcome);
+      if (!isSuccessReply(reply)) {
+        yield put(U.updateUserPasswordFailure(errorMessageOf(reply)));
+        return;
+      }
+      serviceChanged = true;
+      yield put(U.updateUserPasswordSuccess(reply));
+      yield call(setStoredValue, USER_PASSWORD, newPassword as string);
+      yield put(A.getUserPasswordSuccess(newPassword as string));
+      yield put(A.setUserPasswordSuccess(newPassword as string));
+    } catch (error) {
+      if (serviceChanged && typeof newPassword === 'string') {
+        // The service already holds the new password: the slice must follow
+        // it even though it could not be stored, or the next change would
+        // check the old one.
+        yield put(A.getUserPasswordSuccess(newPassword));
+        yield put(A.setUserPasswordSuccess(newPassword));
+      }
+      yield put(U.updateUserPasswordFailure(error));
+    }
+  });
 }
 
 const productList = replyField('productList');
