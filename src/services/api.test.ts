@@ -27,6 +27,8 @@ describe('signed request', () => {
   it.each([
     ['public', PUBLIC_IDENTITY, 8],
     ['member', member, 9],
+    // No e-mail segment, but still signed with the member's user key.
+    ['member without e-mail', { email: '', userkey: 'UK42' }, 8],
   ])('%s request: path and signature', async (_kind, identity, count) => {
     const service = installFakeService();
     service.on('CourseList', { Status: 1 });

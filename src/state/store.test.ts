@@ -55,6 +55,14 @@ function setup() {
 
 const MEMBER_REPLY = { Status: 1, secretKey: 'USERKEY-9f3', id_member: 42 };
 const CREDENTIALS = { email: 'pat@example.com', password: 'Secret#Pass1' };
+const JOIN_NOW = {
+  firstName: 'P',
+  lastName: 'Q',
+  email: 'new@example.com',
+  password: 'pw1',
+  id_product: 1,
+  serialNumber: 'S',
+};
 
 async function signIn(store: AppStore, service: FakeService) {
   service.on('MemberLogin', MEMBER_REPLY);
@@ -596,6 +604,87 @@ describe('service families', () => {
   });
 });
 
+describe('round data', () => {
+  const GPS_1 = { Status: 1, GPSList: [{ hole: 1, course: '41021' }] };
+
+  it.each([
+    ['a refusal', { Status: 0, ErrorMessage: 'Not Found' }],
+    ['no reply', () => Promise.reject(new Error('socket hang up'))],
+  ])(
+    "a failed GPS request for a second course (%s) still holds the first course's reply",
+    async (_name, answer) => {
+      const { store, service } = setup();
+      service.on('CourseGPSDetails', GPS_1);
+      store.dispatch(
+        actions.getCourseGPSDetailsRequest({ id_course: '41021' }),
+      );
+      await drain();
+      service.on('CourseGPSDetails', answer);
+      store.dispatch(
+        actions.getCourseGPSDetailsRequest({ id_course: '41022' }),
+      );
+      await drain();
+      const round = store.getState().RoundReducer;
+      expect(round.status).toBe('Round/getCourseGPSDetailsFailure');
+      expect(round.error).toBeTruthy();
+      expect(round.courseGPSDetails).toEqual(GPS_1);
+    },
+  );
+
+  /** The Round slice after the three replies arrive in `order`. */
+  async function roundAfter(order: string[]) {
+    const { store, service } = setup();
+    const replies: Record<string, ReturnType<typeof deferred<unknown>>> = {};
+    for (const action of [
+      'CourseGPSVectorDetails',
+      'CourseGPSDetails',
+      'CourseScorecardDetails',
+    ]) {
+      replies[action] = deferred<unknown>();
+      service.on(action, () => replies[action].promise);
+    }
+    store.dispatch(
+      actions.getCourseGPSVectorDetailsRequest({ id_course: '9' }),
+    );
+    store.dispatch(actions.getCourseGPSDetailsRequest({ id_course: '9' }));
+    store.dispatch(
+      actions.getCourseScorecardDetailsRequest({
+        detailLevel: '1',
+        id_course: '9',
+      }),
+    );
+    await drain();
+    for (const action of order) {
+      replies[action].resolve({ Status: 1, from: action });
+      await drain();
+    }
+    // Only `status` may differ: it names the reply that came last.
+    return { ...store.getState().RoundReducer, status: undefined };
+  }
+
+  it('replies arriving as scorecard, GPS points, shapes give the slice of the usual order', async () => {
+    const usual = await roundAfter([
+      'CourseGPSVectorDetails',
+      'CourseGPSDetails',
+      'CourseScorecardDetails',
+    ]);
+    expect(usual).toEqual({
+      status: undefined,
+      error: null,
+      courseGPSVectorDetailsRes: { Status: 1, from: 'CourseGPSVectorDetails' },
+      courseGPSDetails: { Status: 1, from: 'CourseGPSDetails' },
+      courseScorecardDetails: { Status: 1, from: 'CourseScorecardDetails' },
+    });
+    expect(
+      await roundAfter([
+        'CourseScorecardDetails',
+        'CourseGPSDetails',
+        'CourseGPSVectorDetails',
+      ]),
+    ).toEqual(usual);
+  });
+});
+
 describe('replies of any shape', () => {
   it('a reply 5000 levels deep and an ErrorMessage of {"__proto__":...} end in their own result, and the store goes on', async () => {
     const { store, service, typesSince } = setup();
@@ -761,6 +850,75 @@ describe('stored values', () => {
     }
   });
 
+  it.each([
+    ['setSecretKey', 'USER_SECRET_KEY'],
+    ['setUserPassword', 'USER_PASSWORD'],
+    ['setUserType', 'USER_TYPE'],
+    ['setStartRound', 'START_ROUND'],
+    ['setMeasurementUnit', 'MEASUREMENT_UNIT'],
+  ])(
+    'a storage error in %s ends in its Failure, never a Success',
+    async (stem, key) => {
+      const base = simPhone().platform;
+      const refused = new Error('write refused');
+      installPlatform({
+        ...base,
+        keyValueStore: {
+          ...base.keyValueStore,
+          setItem: () => Promise.reject(refused),
+        },
+        credentialStore: {
+          ...base.credentialStore,
+          setGenericPassword: () => Promise.reject(refused),
+        },
+      });
+      const { store, seen } = setup();
+      store.dispatch(creator(`${stem}Request`)('0'));
+      await drain();
+      expect(seen.map(a => [a.type.split('/')[1], a.payload])).toEqual([
+        [`${stem}Request`, '0'],
+        [`${stem}Failure`, refused],
+      ]);
+      expect(
+        simPhone().storage.has(key) || simPhone().credentials.has(key),
+      ).toBe(false);
+    },
+  );
+
+  it.each([
+    'getStartRound',
+    'getAutoHoleAdvance',
+    'getHolePerDistance',
+    'getFrontBackYardage',
+    'getMeasurementUnit',
+  ])(
+    'a storage error in %s ends in its Failure and the setting keeps its value',
+    async stem => {
+      const base = simPhone().platform;
+      const refused = new Error('read refused');
+      installPlatform({
+        ...base,
+        keyValueStore: {
+          ...base.keyValueStore,
+          getItem: () => Promise.reject(refused),
+        },
+      });
+      const { store, seen } = setup();
+      const before = store.getState().SpeakerSettingsReducer;
+      store.dispatch(creator(`${stem}Request`)());
+      await drain();
+      expect(seen.map(a => [a.type.split('/')[1], a.payload])).toEqual([
+        [`${stem}Request`, undefined],
+        [`${stem}Failure`, refused],
+      ]);
+      expect(store.getState().SpeakerSettingsReducer).toEqual({
+        ...before,
+        status: `SpeakerSettings/${stem}Failure`,
+        error: refused,
+      });
+    },
+  );
+
   it('writes of one key land in the order issued, even when the first is slow', async () => {
     const base = simPhone().platform;
     const slow = deferred<void>();
@@ -923,6 +1081,7 @@ describe('member sign-ins', () => {
     ['a member before', 'login', 'USER_PASSWORD', STORED_MEMBER],
     ['nobody before', 'registerDevice', 'USER_TYPE', {}],
     ['a guest before', 'guestMemberLogin', 'GUEST_DETAILS', STORED_GUEST],
+    ['a member before', 'guestMemberLogin', 'GUEST_DETAILS', STORED_MEMBER],
     ['a member before', 'joinNow', 'MEMBER_ID', STORED_MEMBER],
   ] as const)(
     'with %s, %s failing at %s leaves exactly what was stored',
@@ -1020,6 +1179,51 @@ describe('guest sign-in and sign-up', () => {
     ]);
     expect(simPhone().storage.get('MEMBER_ID')).toBe('8');
     expect(simPhone().credentials.get('USER_PASSWORD')?.password).toBe('pw1');
+  });
+
+  it('joinNowSuccess comes before the first storage write', async () => {
+    const ops = instrumentStores();
+    const timeline: string[] = ops;
+    const recorder: Middleware = () => next => action => {
+      timeline.push((action as UnknownAction).type);
+      return next(action);
+    };
+    const store = createAppStore({ middleware: [recorder] });
+    installFakeService().on('MemberCreate', { Status: 1, id_member: 8 });
+    store.dispatch(actions.joinNowRequest(JOIN_NOW));
+    await drain();
+    expect(timeline.slice(0, 3)).toEqual([
+      'Auth/joinNowRequest',
+      'Auth/joinNowSuccess',
+      'set USER_EMAIL_ID',
+    ]);
+  });
+
+  it('a sign-up with no network ends in its Failure with the error, and every listener serves on', async () => {
+    const { store, service, typesSince } = setup();
+    service.on('MemberCreate', () =>
+      Promise.reject(new Error('socket hang up')),
+    );
+    store.dispatch(actions.joinNowRequest(JOIN_NOW));
+    await drain();
+    expect(typesSince()).toEqual([
+      'Auth/joinNowRequest',
+      'Auth/joinNowFailure',
+    ]);
+    const error = store.getState().AuthReducer.error;
+    expect(error).toBeInstanceOf(Error);
+    expect((error as Error).message).toBe('Network Error');
+    expect(simPhone().storage.size + simPhone().credentials.size).toBe(0);
+
+    service.on('MemberCreate', { Status: 1, id_member: 9 });
+    service.on('MemberEmailCheck', { Status: 1 });
+    store.dispatch(actions.joinNowRequest(JOIN_NOW));
+    store.dispatch(actions.checkEmailRequest({ email: 'x@y.zz' }));
+    await drain();
+    expect(typesSince()).toEqual(
+      expect.arrayContaining(['Auth/joinNowSuccess', 'Auth/checkEmailSuccess']),
+    );
+    expect(store.getState().AuthReducer.member_id).toBe(9);
   });
 
   it('a sign-up reply without id_member fails before anything is put or written', async () => {
@@ -1133,6 +1337,28 @@ describe('sign-out', () => {
       startRoundRes: '1',
       autoHoleAdvanceRes: '1',
     });
+  });
+});
+
+describe('sign-out failure', () => {
+  it('a storage error puts logoutFailure with it, and no logoutSuccess', async () => {
+    const { store, service, typesSince } = setup();
+    await signIn(store, service);
+    const base = simPhone().platform;
+    const refused = new Error('store locked');
+    installPlatform({
+      ...base,
+      keyValueStore: {
+        ...base.keyValueStore,
+        removeItem: () => Promise.reject(refused),
+      },
+    });
+    typesSince();
+    store.dispatch(actions.logoutRequest());
+    await drain();
+    expect(typesSince()).toEqual(['Auth/logoutRequest', 'Auth/logoutFailure']);
+    expect(store.getState().AuthReducer.error).toBe(refused);
+    expect(simPhone().toasts).toEqual([]);
   });
 });
 
@@ -1385,6 +1611,31 @@ describe('logging', () => {
     } finally {
       spies.forEach(s => s.mockRestore());
     }
+  });
+});
+
+describe('start-of-round announcement', () => {
+  it('is false after a restart, whatever was set before and stored', async () => {
+    simPhone().storage.set('START_ROUND', '1');
+    const first = setup();
+    first.store.dispatch(actions.setStartAnnouncement(true));
+    expect(
+      first.store.getState().SpeakerSettingsReducer.startAnnouncement,
+    ).toBe(true);
+    simPhone().restart();
+    const next = setup();
+    [
+      actions.getMeasurementUnitRequest,
+      actions.getStartRoundRequest,
+      actions.getAutoHoleAdvanceRequest,
+      actions.getHolePerDistanceRequest,
+      actions.getFrontBackYardageRequest,
+    ].forEach(request => next.store.dispatch(request()));
+    await drain();
+    expect(next.store.getState().SpeakerSettingsReducer).toMatchObject({
+      startRoundRes: '1',
+      startAnnouncement: false,
+    });
   });
 });
 
