@@ -2,7 +2,7 @@
 // that calls it: each Request must end in exactly its own Success or Failure,
 // carrying the reply's result or text, and the store must take the next
 // action. Deterministic: the same seed gives the same run.
-import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { installPlatform } from '../platform';
 import { setHttpTransport } from '../services/api';
 import { REQUEST_TIMEOUT_MS } from '../services/constants';
@@ -13,8 +13,8 @@ import {
   type FakeService,
 } from '../services/testing/fakeService';
 import { simPhone } from '../../test/platform';
+import { recordingStore } from '../../test/world';
 import * as actions from './actions';
-import { createAppStore } from './store';
 
 afterEach(() => setHttpTransport());
 
@@ -408,11 +408,6 @@ function expectedFor(
 // ---- The world ----
 
 function world() {
-  const seen: UnknownAction[] = [];
-  const recorder: Middleware = () => next => action => {
-    seen.push(action as UnknownAction);
-    return next(action);
-  };
   const fault: {
     key: string | null;
     error: Error | null;
@@ -445,7 +440,7 @@ function world() {
       },
     },
   });
-  const store = createAppStore({ middleware: [recorder] });
+  const { store, actions: seen } = recordingStore();
   const service = installFakeService();
   return { store, service, seen, fault };
 }

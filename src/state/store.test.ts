@@ -150,6 +150,25 @@ function storedValues(): StoredValues {
   return out;
 }
 
+/** Makes every read, write or removal of both stores fail; answers the error. */
+function refuseStorage(op: 'get' | 'set' | 'remove'): Error {
+  const base = simPhone().platform;
+  const refused = new Error(`${op} refused`);
+  const no = () => Promise.reject(refused);
+  const keyValue = { get: 'getItem', set: 'setItem', remove: 'removeItem' };
+  const credential = {
+    get: 'getGenericPassword',
+    set: 'setGenericPassword',
+    remove: 'resetGenericPassword',
+  };
+  installPlatform({
+    ...base,
+    keyValueStore: { ...base.keyValueStore, [keyValue[op]]: no },
+    credentialStore: { ...base.credentialStore, [credential[op]]: no },
+  });
+  return refused;
+}
+
 describe('listeners', () => {
   it.each([
     ['a payload', {}],
@@ -859,19 +878,7 @@ describe('stored values', () => {
   ])(
     'a storage error in %s ends in its Failure, never a Success',
     async (stem, key) => {
-      const base = simPhone().platform;
-      const refused = new Error('write refused');
-      installPlatform({
-        ...base,
-        keyValueStore: {
-          ...base.keyValueStore,
-          setItem: () => Promise.reject(refused),
-        },
-        credentialStore: {
-          ...base.credentialStore,
-          setGenericPassword: () => Promise.reject(refused),
-        },
-      });
+      const refused = refuseStorage('set');
       const { store, seen } = setup();
       store.dispatch(creator(`${stem}Request`)('0'));
       await drain();
@@ -894,15 +901,7 @@ describe('stored values', () => {
   ])(
     'a storage error in %s ends in its Failure and the setting keeps its value',
     async stem => {
-      const base = simPhone().platform;
-      const refused = new Error('read refused');
-      installPlatform({
-        ...base,
-        keyValueStore: {
-          ...base.keyValueStore,
-          getItem: () => Promise.reject(refused),
-        },
-      });
+      const refused = refuseStorage('get');
       const { store, seen } = setup();
       const before = store.getState().SpeakerSettingsReducer;
       store.dispatch(creator(`${stem}Request`)());
@@ -1156,16 +1155,7 @@ describe('guest sign-in and sign-up', () => {
   it('sign-up puts joinNowSuccess before the stored values reach the slice', async () => {
     const { store, service, typesSince } = setup();
     service.on('MemberCreate', { Status: 1, id_member: 8 });
-    store.dispatch(
-      actions.joinNowRequest({
-        firstName: 'P',
-        lastName: 'Q',
-        email: 'new@example.com',
-        password: 'pw1',
-        id_product: 1,
-        serialNumber: 'S',
-      }),
-    );
+    store.dispatch(actions.joinNowRequest(JOIN_NOW));
     await drain();
     expect(typesSince()).toEqual([
       'Auth/joinNowRequest',
@@ -1344,15 +1334,7 @@ describe('sign-out failure', () => {
   it('a storage error puts logoutFailure with it, and no logoutSuccess', async () => {
     const { store, service, typesSince } = setup();
     await signIn(store, service);
-    const base = simPhone().platform;
-    const refused = new Error('store locked');
-    installPlatform({
-      ...base,
-      keyValueStore: {
-        ...base.keyValueStore,
-        removeItem: () => Promise.reject(refused),
-      },
-    });
+    const refused = refuseStorage('remove');
     typesSince();
     store.dispatch(actions.logoutRequest());
     await drain();

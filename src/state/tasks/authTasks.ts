@@ -35,12 +35,9 @@ import type {
   ServiceReply,
 } from '../types';
 import {
-  asOneUnit,
   asPayload,
-  errorMessageOf,
-  isSuccessReply,
   publicCallOutcome,
-  replyOf,
+  settleAsOneUnit,
   type Outcome,
   replyField,
   serviceTask,
@@ -249,32 +246,23 @@ function memberSignIn(kind: SignInKind): Task {
       'MemberLogin',
       action.payload,
     );
-    yield call(asOneUnit, function* signIn(): SagaIterator {
-      try {
-        const reply = replyOf(outcome);
-        if (!isSuccessReply(reply)) {
-          yield put(failure(errorMessageOf(reply)));
-          return;
-        }
-        // Checked before anything is written: a reply without them would
-        // leave a session that cannot sign its requests.
-        if (!isText(reply.secretKey) || !isMemberId(reply.id_member)) {
-          yield put(failure(new AppFailure(INCOMPLETE_REPLY)));
-          return;
-        }
-        yield call(
-          storeMemberSession,
-          action.payload,
-          { ...reply, secretKey: reply.secretKey, id_member: reply.id_member },
-          kind === 'login' ? A.loginSuccess(reply) : undefined,
-        );
-        if (kind === 'registerDevice') {
-          yield put(A.registerDeviceSuccess(reply));
-        } else if (kind === 'backgroundLogin') {
-          yield put(A.backgroundLoginSuccess(reply));
-        }
-      } catch (error) {
-        yield put(failure(error));
+    yield call(settleAsOneUnit, outcome, failure, function* signIn(reply) {
+      // Checked before anything is written: a reply without them would leave
+      // a session that cannot sign its requests.
+      if (!isText(reply.secretKey) || !isMemberId(reply.id_member)) {
+        yield put(failure(new AppFailure(INCOMPLETE_REPLY)));
+        return;
+      }
+      yield call(
+        storeMemberSession,
+        action.payload,
+        { ...reply, secretKey: reply.secretKey, id_member: reply.id_member },
+        kind === 'login' ? A.loginSuccess(reply) : undefined,
+      );
+      if (kind === 'registerDevice') {
+        yield put(A.registerDeviceSuccess(reply));
+      } else if (kind === 'backgroundLogin') {
+        yield put(A.backgroundLoginSuccess(reply));
       }
     });
   } as Task;
@@ -343,13 +331,11 @@ function* guestMemberLoginTask(action: PayloadAction<unknown>): SagaIterator {
     'GuestMemberLogin',
     action.payload,
   );
-  yield call(asOneUnit, function* signInGuest(): SagaIterator {
-    try {
-      const reply = replyOf(outcome);
-      if (!isSuccessReply(reply)) {
-        yield put(A.guestMemberLoginFailure(errorMessageOf(reply)));
-        return;
-      }
+  yield call(
+    settleAsOneUnit,
+    outcome,
+    A.guestMemberLoginFailure,
+    function* signInGuest(reply) {
       yield call(writeAllOrUndo, [
         [USER_TYPE, 'Guest'],
         [USER_AUTO_LOGIN, 'true'],
@@ -360,10 +346,8 @@ function* guestMemberLoginTask(action: PayloadAction<unknown>): SagaIterator {
       yield put(A.setUserTypeSuccess('Guest'));
       yield put(A.getUserAutoLoginSuccess('true'));
       yield put(A.setUserAutoLoginSuccess('true'));
-    } catch (error) {
-      yield put(A.guestMemberLoginFailure(error));
-    }
-  });
+    },
+  );
 }
 
 function* joinNowTask(action: PayloadAction<JoinNowPayload>): SagaIterator {
@@ -372,13 +356,11 @@ function* joinNowTask(action: PayloadAction<JoinNowPayload>): SagaIterator {
     'MemberCreate',
     action.payload,
   );
-  yield call(asOneUnit, function* signUp(): SagaIterator {
-    try {
-      const reply = replyOf(outcome);
-      if (!isSuccessReply(reply)) {
-        yield put(A.joinNowFailure(errorMessageOf(reply)));
-        return;
-      }
+  yield call(
+    settleAsOneUnit,
+    outcome,
+    A.joinNowFailure,
+    function* signUp(reply) {
       if (!isMemberId(reply.id_member)) {
         yield put(A.joinNowFailure(new AppFailure(INCOMPLETE_REPLY)));
         return;
@@ -397,10 +379,8 @@ function* joinNowTask(action: PayloadAction<JoinNowPayload>): SagaIterator {
       yield put(A.setUserPasswordSuccess(password));
       yield put(A.getMemberIdSuccess(memberId));
       yield put(A.setMemberIdSuccess(memberId));
-    } catch (error) {
-      yield put(A.joinNowFailure(error));
-    }
-  });
+    },
+  );
 }
 
 export const authTasks: ReadonlyArray<readonly [Creator, Task]> = [

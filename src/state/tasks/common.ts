@@ -79,12 +79,30 @@ export function* publicCallOutcome(
   }
 }
 
-/** The reply of an outcome; a failed call's error is thrown. */
-export function replyOf(outcome: Outcome): unknown {
-  if (!outcome.ok) {
-    throw outcome.error;
-  }
-  return outcome.reply;
+/**
+ * What a storing task does with its outcome, as one unit (`asOneUnit`): a
+ * failed call or a refusal puts `failure`; an accepted reply goes to
+ * `accepted`, and anything it throws puts `failure` with the error.
+ */
+export function* settleAsOneUnit(
+  outcome: Outcome,
+  failure: Creator,
+  accepted: (reply: ServiceReply) => SagaIterator,
+): SagaIterator<void> {
+  yield call(asOneUnit, function* settle(): SagaIterator {
+    try {
+      if (!outcome.ok) {
+        throw outcome.error;
+      }
+      if (!isSuccessReply(outcome.reply)) {
+        yield put(failure(asPayload(errorMessageOf(outcome.reply))));
+        return;
+      }
+      yield call(accepted, outcome.reply);
+    } catch (error) {
+      yield put(failure(asPayload(error)));
+    }
+  });
 }
 
 /** Calls the service signed for whoever the `Auth` slice holds. */

@@ -8,12 +8,11 @@ import { authActions as A } from '../authSlice';
 import { userActions as U } from '../userSlice';
 import type { PasswordChange } from '../types';
 import {
-  asOneUnit,
   callService,
   errorMessageOf,
   isSuccessReply,
   replyField,
-  replyOf,
+  settleAsOneUnit,
   type Outcome,
   serviceTask,
   type Creator,
@@ -55,30 +54,25 @@ function* updateUserPasswordTask(
   } catch (error) {
     outcome = { ok: false, error };
   }
-  yield call(asOneUnit, function* changePassword(): SagaIterator {
-    let serviceChanged = false;
-    try {
-      const reply = replyOf(outcome);
-      if (!isSuccessReply(reply)) {
-        yield put(U.updateUserPasswordFailure(errorMessageOf(reply)));
-        return;
-      }
-      serviceChanged = true;
+  yield call(
+    settleAsOneUnit,
+    outcome,
+    U.updateUserPasswordFailure,
+    function* changePassword(reply) {
       yield put(U.updateUserPasswordSuccess(reply));
-      yield call(setStoredValue, USER_PASSWORD, newPassword as string);
-      yield put(A.getUserPasswordSuccess(newPassword as string));
-      yield put(A.setUserPasswordSuccess(newPassword as string));
-    } catch (error) {
-      if (serviceChanged && typeof newPassword === 'string') {
-        // The service already holds the new password: the slice must follow
-        // it even though it could not be stored, or the next change would
-        // check the old one.
-        yield put(A.getUserPasswordSuccess(newPassword));
-        yield put(A.setUserPasswordSuccess(newPassword));
+      try {
+        yield call(setStoredValue, USER_PASSWORD, newPassword as string);
+      } finally {
+        if (typeof newPassword === 'string') {
+          // The service holds the new password now: the slice follows it
+          // even when it could not be stored, or the next change would check
+          // the old one. A failed write still ends in the Failure.
+          yield put(A.getUserPasswordSuccess(newPassword));
+          yield put(A.setUserPasswordSuccess(newPassword));
+        }
       }
-      yield put(U.updateUserPasswordFailure(error));
-    }
-  });
+    },
+  );
 }
 
 const productList = replyField('productList');
