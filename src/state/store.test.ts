@@ -1481,8 +1481,9 @@ describe('a storage phase runs as one unit once begun', () => {
   });
 
   it('a newer password change waits for the one being stored: slice and store agree', async () => {
-    const { store, service } = setup();
+    const { store, service, typesSince } = setup();
     await signIn(store, service);
+    typesSince();
     const gate = holdFirstWrite('USER_PASSWORD');
     service.on('MemberPasswordUpdate', { Status: 1 });
     store.dispatch(
@@ -1511,10 +1512,17 @@ describe('a storage phase runs as one unit once begun', () => {
       'First#2',
     );
     expect(store.getState().AuthReducer.user_password).toBe('First#2');
-    expect(store.getState().UserReducer).toMatchObject({
-      status: 'User/updateUserPasswordFailure',
-      error: 'Old password does not match',
-    });
+    expect(typesSince()).toEqual([
+      'User/updateUserPasswordRequest',
+      'User/updateUserPasswordSuccess',
+      'User/updateUserPasswordRequest',
+      'Auth/getUserPasswordSuccess',
+      'Auth/setUserPasswordSuccess',
+      'User/updateUserPasswordFailure',
+    ]);
+    expect(store.getState().UserReducer.error).toBe(
+      'Old password does not match',
+    );
   });
 });
 
