@@ -184,7 +184,7 @@ export function* writeAllOrUndo(
   }
 }
 
-/** Lets the storage phases of the sign-in tasks run one at a time, in turn. */
+/** Lets the storing phases of the sign-in, sign-up and password tasks run one at a time, in turn. */
 export interface UnitGate {
   /** Resolves with the release of this turn once every earlier turn ended. */
   turn(): Promise<() => void>;
