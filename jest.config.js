@@ -1,5 +1,8 @@
 module.exports = {
   preset: '@react-native/jest-preset',
+  // A fresh clone transforms React Native's modules during the first test of
+  // each file; on a loaded machine that alone took 14 s. Hung tests still end.
+  testTimeout: 60000,
   setupFiles: ['<rootDir>/test/setupGlobals.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: [

@@ -263,6 +263,10 @@ export function createActions({ db, data, outboxPath, publicUrl, now }) {
     return serialNumber;
   };
 
+  // Where distances are measured from when a request gives no point.
+  const home = data.cities[0];
+  const homePoint = { lat: home.latitude, lon: home.longitude };
+
   const courseWithDistance = (record, from) => {
     const out = { ...record };
     if (from) {
@@ -577,11 +581,14 @@ export function createActions({ db, data, outboxPath, publicUrl, now }) {
         if (wanted === '') {
           return { courseList: [] };
         }
+        // The app sends no reference point with a name search, yet every
+        // course record carries its distance: measured from the service's
+        // home city then.
         return {
           courseList: active
             .filter(c => c.courseName.toLowerCase().includes(wanted))
             .sort((a, b) => a.courseName.localeCompare(b.courseName))
-            .map(c => courseWithDistance(c, from)),
+            .map(c => courseWithDistance(c, from ?? homePoint)),
         };
       }
       if (!from) {

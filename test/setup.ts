@@ -1,14 +1,20 @@
 // One setup for every test: a fresh simulated phone and fresh process-wide
-// values before each test, fake timers throughout. The rendered tree is
-// unmounted while the fake clock is still installed, then its timers dropped.
+// values before each test, fake timers throughout. After each test, even one
+// that timed out, its open waits end first, then every rendered tree is
+// unmounted while the fake clock is still installed, then its timers dropped,
+// so nothing of one test reaches the next.
+import { cleanupAsync } from '@testing-library/react-native';
 import { resetTestWorld } from './platform';
+import { endTestWaits } from './time';
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask'] });
   resetTestWorld();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  await endTestWaits();
+  await cleanupAsync();
   jest.clearAllTimers();
   jest.useRealTimers();
 });

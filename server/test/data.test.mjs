@@ -158,6 +158,24 @@ describe('catalogue, courses and devices over the service', () => {
       byName.courseList.map(c => c.id_course),
       ['41022'],
     );
+    // No reference point in a name search, yet every record carries its
+    // distance in miles (the recent-courses table refuses one without).
+    const everyName = await call(service, 'CourseList', {
+      courseName: 'o',
+      active: 1,
+      languageCode: 'en',
+    });
+    assert.ok(everyName.courseList.length >= 4);
+    for (const c of everyName.courseList) {
+      assert.equal(typeof c.distance, 'number', c.courseName);
+      assert.ok(Number.isFinite(c.distance) && c.distance >= 0);
+    }
+    const fromBend = Object.fromEntries(
+      near.courseList.map(c => [c.id_course, c.distance]),
+    );
+    for (const c of everyName.courseList.filter(r => r.id_course in fromBend)) {
+      assert.equal(c.distance, fromBend[c.id_course]);
+    }
     const cities = await call(service, 'CitySearch', {
       cityName: 'spr',
       active: 1,

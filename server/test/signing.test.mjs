@@ -37,6 +37,7 @@ describe('signed requests', () => {
     );
   });
 
+  const signedAt = Date.now();
   const refused = [
     [
       'a changed action segment',
@@ -45,7 +46,11 @@ describe('signed requests', () => {
     ],
     [
       'a changed timestamp',
-      { spoil: { timestamp: timestamp(Date.now() + 1000) } },
+      // Signed for one instant, sent with the next second: never the same text.
+      {
+        at: signedAt,
+        spoil: { timestamp: timestamp(signedAt + 1000) },
+      },
       'Invalid Signature',
     ],
     [

@@ -27,6 +27,8 @@ describe('signed request', () => {
   it.each([
     ['public', PUBLIC_IDENTITY, 8],
     ['member', member, 9],
+    // No e-mail segment, but still signed with the member's user key.
+    ['member without e-mail', { email: '', userkey: 'UK42' }, 8],
   ])('%s request: path and signature', async (_kind, identity, count) => {
     const service = installFakeService();
     service.on('CourseList', { Status: 1 });
@@ -74,7 +76,10 @@ describe('signed request', () => {
     const service = installFakeService();
     await expect(
       postApi('MemberDetails', {}, { email, userkey: 'k' }, REQUEST_HEADERS),
-    ).rejects.toThrow('Invalid e-mail address');
+    ).rejects.toMatchObject({
+      message: 'Internal system error',
+      reason: 'Invalid e-mail address',
+    });
     expect(service.calls).toHaveLength(0);
   });
 
@@ -82,7 +87,10 @@ describe('signed request', () => {
     const service = installFakeService();
     await expect(
       postApi('DropTables' as never, {}, PUBLIC_IDENTITY, REQUEST_HEADERS),
-    ).rejects.toThrow('Unknown request');
+    ).rejects.toMatchObject({
+      message: 'Internal system error',
+      reason: 'Unknown request',
+    });
     expect(service.calls).toHaveLength(0);
   });
 });

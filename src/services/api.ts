@@ -2,6 +2,7 @@
 // kept in an error: the URL holds the member's e-mail and bodies may hold a
 // password.
 import axios from 'axios';
+import { AppFailure } from './appFailure';
 import { clock, reachability, toast, type TimerHandle } from '../platform';
 import {
   REQUEST_TIMEOUT_MS,
@@ -97,7 +98,7 @@ function checkIdentity(identity: RequestIdentity): void {
     ? identity.email.slice(0, -1)
     : null;
   if (email === null || !SAFE_EMAIL.test(email)) {
-    throw new RequestError('Invalid e-mail address');
+    throw new AppFailure('Invalid e-mail address');
   }
 }
 
@@ -108,7 +109,7 @@ export async function postApi(
   headers: RequestHeaders,
 ): Promise<ApiResponse> {
   if (!isRestAction(action)) {
-    throw new RequestError('Unknown request');
+    throw new AppFailure('Unknown request');
   }
   checkIdentity(identity);
 

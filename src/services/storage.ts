@@ -2,6 +2,7 @@
 // after the ones issued before it for that key, so the value issued last is the
 // value stored even when an earlier write is still under way.
 import { credentialStore, keyValueStore } from '../platform';
+import { AppFailure } from './appFailure';
 import { PROTECTED_KEYS, type StorageKey } from './storageKeys';
 
 const tails = new Map<StorageKey, Promise<unknown>>();
@@ -41,14 +42,14 @@ export function getStoredValue(key: StorageKey): Promise<string | null> {
 export function setStoredValue(key: StorageKey, value: string): Promise<void> {
   return enqueue(key, async () => {
     if (typeof value !== 'string') {
-      throw new TypeError(`${key} takes a text value`);
+      throw new AppFailure(`${key} takes a text value`);
     }
     if (isProtected(key)) {
       const saved = await credentialStore().setGenericPassword(key, value, {
         service: key,
       });
       if (!saved) {
-        throw new Error(`${key} could not be saved`);
+        throw new AppFailure(`${key} could not be saved`);
       }
       return;
     }

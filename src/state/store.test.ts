@@ -1,4 +1,10 @@
-import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
+import {
+  compose,
+  type Middleware,
+  type StoreEnhancer,
+  type StoreEnhancerStoreCreator,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
 import { installPlatform } from '../platform';
 import type { PhonePlatform } from '../platform/types';
 import { setHttpTransport } from '../services/api';
@@ -49,6 +55,14 @@ function setup() {
 
 const MEMBER_REPLY = { Status: 1, secretKey: 'USERKEY-9f3', id_member: 42 };
 const CREDENTIALS = { email: 'pat@example.com', password: 'Secret#Pass1' };
+const JOIN_NOW = {
+  firstName: 'P',
+  lastName: 'Q',
+  email: 'new@example.com',
+  password: 'pw1',
+  id_product: 1,
+  serialNumber: 'S',
+};
 
 async function signIn(store: AppStore, service: FakeService) {
   service.on('MemberLogin', MEMBER_REPLY);
@@ -93,6 +107,66 @@ function instrumentStores(failSetOf?: string) {
   };
   installPlatform(platform);
   return ops;
+}
+
+type StoredValues = Record<string, string>;
+
+const STORED_MEMBER: StoredValues = {
+  USER_SECRET_KEY: 'EARLIER-KEY',
+  USER_EMAIL_ID: 'earlier@example.com',
+  USER_PASSWORD: 'Earlier#1',
+  MEMBER_ID: '7',
+  USER_AUTO_LOGIN: 'true',
+  USER_TYPE: 'User',
+};
+
+const STORED_GUEST: StoredValues = {
+  USER_TYPE: 'Guest',
+  USER_AUTO_LOGIN: 'true',
+  GUEST_DETAILS: '{"Status":1,"id_product":230}',
+};
+
+const PROTECTED = ['USER_SECRET_KEY', 'USER_PASSWORD'];
+
+/** Puts values into the phone's two stores, each key in its own store. */
+function storeValues(values: StoredValues) {
+  const phone = simPhone();
+  for (const [key, value] of Object.entries(values)) {
+    if (PROTECTED.includes(key)) {
+      phone.credentials.set(key, { username: key, password: value });
+    } else {
+      phone.storage.set(key, value);
+    }
+  }
+}
+
+/** Everything the phone's two stores hold, by key. */
+function storedValues(): StoredValues {
+  const phone = simPhone();
+  const out: StoredValues = Object.fromEntries(phone.storage);
+  for (const [key, entry] of phone.credentials) {
+    out[key] = entry.password;
+  }
+  return out;
+}
+
+/** Makes every read, write or removal of both stores fail; answers the error. */
+function refuseStorage(op: 'get' | 'set' | 'remove'): Error {
+  const base = simPhone().platform;
+  const refused = new Error(`${op} refused`);
+  const no = () => Promise.reject(refused);
+  const keyValue = { get: 'getItem', set: 'setItem', remove: 'removeItem' };
+  const credential = {
+    get: 'getGenericPassword',
+    set: 'setGenericPassword',
+    remove: 'resetGenericPassword',
+  };
+  installPlatform({
+    ...base,
+    keyValueStore: { ...base.keyValueStore, [keyValue[op]]: no },
+    credentialStore: { ...base.credentialStore, [credential[op]]: no },
+  });
+  return refused;
 }
 
 describe('listeners', () => {
@@ -480,6 +554,60 @@ describe('service families', () => {
     expect(store.getState().UserReducer.error).toBe('No courses');
   });
 
+  // Parsed from the reply text, as the transport hands them over.
+  const NOT_PRIMITIVE = [
+    ['{"toString":null}', JSON.parse('{"toString":null}')],
+    [
+      '{"valueOf":null,"toString":1}',
+      JSON.parse('{"valueOf":null,"toString":1}'),
+    ],
+    ['[{"toString":null}]', JSON.parse('[{"toString":null}]')],
+  ] as const;
+
+  it.each(NOT_PRIMITIVE)(
+    'a Status of %s is simply not 1, in every kind of task',
+    async (_name, status) => {
+      const { store, service, typesSince } = setup();
+      const refusal = { Status: status, ErrorMessage: 'Odd status' };
+      service.on('CourseTeeDetails', refusal);
+      service.on('CourseList', refusal);
+      service.on('CourseSyncIndexRestorePublic', refusal);
+      service.on('MemberLogin', { ...refusal, secretKey: 'K', id_member: 1 });
+      store.dispatch(actions.getTeeDetailRequest({ id_course: '1' }));
+      store.dispatch(actions.getCourseListRequest({ page: 1 }));
+      store.dispatch(
+        actions.getCourseSyncIndexRestoreRequest({ courseCount: 1 }),
+      );
+      store.dispatch(actions.loginRequest(CREDENTIALS));
+      await drain();
+      expect(typesSince().filter(t => !t.endsWith('Request'))).toEqual([
+        'User/getTeeDetailFailure',
+        'User/getCourseListFailure',
+        'User/getCourseListSuccess',
+        'Device/getCourseSyncIndexRestoreFailure',
+        'Auth/loginFailure',
+      ]);
+      const state = store.getState();
+      expect(state.UserReducer.error).toBe('Odd status');
+      expect(state.UserReducer.courseListRes).toEqual({});
+      expect(state.DeviceReducer.error).toBe(refusal);
+      expect(state.AuthReducer.error).toBe('Odd status');
+    },
+  );
+
+  it.each([
+    ['1', 1],
+    ['"1"', '1'],
+    ['" 1 "', ' 1 '],
+    ['[1]', [1]],
+  ])('a Status of %s counts as 1', async (_name, status) => {
+    const { store, service } = setup();
+    service.on('CourseTeeDetails', { Status: status, teesList: list });
+    store.dispatch(actions.getTeeDetailRequest({ id_course: '1' }));
+    await drain();
+    expect(store.getState().UserReducer.courseTeeRes).toEqual(list);
+  });
+
   it('a refused course sync carries the whole reply', async () => {
     const { store, service } = setup();
     const refusal = { Status: 0, ErrorMessage: 'Mismatch' };
@@ -492,6 +620,118 @@ describe('service families', () => {
       'Device/getCourseSyncIndexRestoreFailure',
     );
     expect(store.getState().DeviceReducer.error).toEqual(refusal);
+  });
+});
+
+describe('round data', () => {
+  const GPS_1 = { Status: 1, GPSList: [{ hole: 1, course: '41021' }] };
+
+  it.each([
+    ['a refusal', { Status: 0, ErrorMessage: 'Not Found' }],
+    ['no reply', () => Promise.reject(new Error('socket hang up'))],
+  ])(
+    "a failed GPS request for a second course (%s) still holds the first course's reply",
+    async (_name, answer) => {
+      const { store, service } = setup();
+      service.on('CourseGPSDetails', GPS_1);
+      store.dispatch(
+        actions.getCourseGPSDetailsRequest({ id_course: '41021' }),
+      );
+      await drain();
+      service.on('CourseGPSDetails', answer);
+      store.dispatch(
+        actions.getCourseGPSDetailsRequest({ id_course: '41022' }),
+      );
+      await drain();
+      const round = store.getState().RoundReducer;
+      expect(round.status).toBe('Round/getCourseGPSDetailsFailure');
+      expect(round.error).toBeTruthy();
+      expect(round.courseGPSDetails).toEqual(GPS_1);
+    },
+  );
+
+  /** The Round slice after the three replies arrive in `order`. */
+  async function roundAfter(order: string[]) {
+    const { store, service } = setup();
+    const replies: Record<string, ReturnType<typeof deferred<unknown>>> = {};
+    for (const action of [
+      'CourseGPSVectorDetails',
+      'CourseGPSDetails',
+      'CourseScorecardDetails',
+    ]) {
+      replies[action] = deferred<unknown>();
+      service.on(action, () => replies[action].promise);
+    }
+    store.dispatch(
+      actions.getCourseGPSVectorDetailsRequest({ id_course: '9' }),
+    );
+    store.dispatch(actions.getCourseGPSDetailsRequest({ id_course: '9' }));
+    store.dispatch(
+      actions.getCourseScorecardDetailsRequest({
+        detailLevel: '1',
+        id_course: '9',
+      }),
+    );
+    await drain();
+    for (const action of order) {
+      replies[action].resolve({ Status: 1, from: action });
+      await drain();
+    }
+    // Only `status` may differ: it names the reply that came last.
+    return { ...store.getState().RoundReducer, status: undefined };
+  }
+
+  it('replies arriving as scorecard, GPS points, shapes give the slice of the usual order', async () => {
+    const usual = await roundAfter([
+      'CourseGPSVectorDetails',
+      'CourseGPSDetails',
+      'CourseScorecardDetails',
+    ]);
+    expect(usual).toEqual({
+      status: undefined,
+      error: null,
+      courseGPSVectorDetailsRes: { Status: 1, from: 'CourseGPSVectorDetails' },
+      courseGPSDetails: { Status: 1, from: 'CourseGPSDetails' },
+      courseScorecardDetails: { Status: 1, from: 'CourseScorecardDetails' },
+    });
+    expect(
+      await roundAfter([
+        'CourseScorecardDetails',
+        'CourseGPSDetails',
+        'CourseGPSVectorDetails',
+      ]),
+    ).toEqual(usual);
+  });
+});
+
+describe('replies of any shape', () => {
+  it('a reply 5000 levels deep and an ErrorMessage of {"__proto__":...} end in their own result, and the store goes on', async () => {
+    const { store, service, typesSince } = setup();
+    const deep = JSON.parse(`${'{"a":'.repeat(5000)}1${'}'.repeat(5000)}`);
+    const proto = JSON.parse('{"__proto__":{"__proto__":{}}}');
+    service.on('CourseGPSDetails', { Status: 1, GPSList: deep });
+    service.on('CourseTeeDetails', { Status: 0, ErrorMessage: proto });
+    store.dispatch(actions.getCourseGPSDetailsRequest({ id_course: '1' }));
+    store.dispatch(actions.getTeeDetailRequest({ id_course: '1' }));
+    await drain();
+    expect(typesSince()).toEqual([
+      'Round/getCourseGPSDetailsRequest',
+      'User/getTeeDetailRequest',
+      'Round/getCourseGPSDetailsSuccess',
+      'User/getTeeDetailFailure',
+    ]);
+    expect(store.getState().RoundReducer.courseGPSDetails?.GPSList).toBe(deep);
+    expect(store.getState().UserReducer.error).toBe(proto);
+
+    service.on('CourseList', { Status: 1, courseList: list });
+    store.dispatch(actions.setSelectPage('Home'));
+    store.dispatch(actions.searchCourseListRequest({ courseName: 'p' }));
+    await drain();
+    expect(store.getState().UserReducer).toMatchObject({
+      status: 'User/searchCourseListSuccess',
+      isPageSelected: 'Home',
+      searchCourseListRes: list,
+    });
   });
 });
 
@@ -628,6 +868,55 @@ describe('stored values', () => {
       expect(action.payload).toEqual(payload);
     }
   });
+
+  it.each([
+    ['setSecretKey', 'USER_SECRET_KEY'],
+    ['setUserPassword', 'USER_PASSWORD'],
+    ['setUserType', 'USER_TYPE'],
+    ['setStartRound', 'START_ROUND'],
+    ['setMeasurementUnit', 'MEASUREMENT_UNIT'],
+  ])(
+    'a storage error in %s ends in its Failure, never a Success',
+    async (stem, key) => {
+      const refused = refuseStorage('set');
+      const { store, seen } = setup();
+      store.dispatch(creator(`${stem}Request`)('0'));
+      await drain();
+      expect(seen.map(a => [a.type.split('/')[1], a.payload])).toEqual([
+        [`${stem}Request`, '0'],
+        [`${stem}Failure`, refused],
+      ]);
+      expect(
+        simPhone().storage.has(key) || simPhone().credentials.has(key),
+      ).toBe(false);
+    },
+  );
+
+  it.each([
+    'getStartRound',
+    'getAutoHoleAdvance',
+    'getHolePerDistance',
+    'getFrontBackYardage',
+    'getMeasurementUnit',
+  ])(
+    'a storage error in %s ends in its Failure and the setting keeps its value',
+    async stem => {
+      const refused = refuseStorage('get');
+      const { store, seen } = setup();
+      const before = store.getState().SpeakerSettingsReducer;
+      store.dispatch(creator(`${stem}Request`)());
+      await drain();
+      expect(seen.map(a => [a.type.split('/')[1], a.payload])).toEqual([
+        [`${stem}Request`, undefined],
+        [`${stem}Failure`, refused],
+      ]);
+      expect(store.getState().SpeakerSettingsReducer).toEqual({
+        ...before,
+        status: `SpeakerSettings/${stem}Failure`,
+        error: refused,
+      });
+    },
+  );
 
   it('writes of one key land in the order issued, even when the first is slow', async () => {
     const base = simPhone().platform;
@@ -774,30 +1063,51 @@ describe('member sign-ins', () => {
     expect(ops).toEqual([]);
     const auth = store.getState().AuthReducer;
     expect(auth.status).toBe('Auth/loginFailure');
-    expect((auth.error as Error).message).toBe(
-      'Incomplete reply from the service',
-    );
+    // The app's own failure: the screens show the catalogue's text for it.
+    expect(auth.error).toMatchObject({
+      message: 'Internal system error',
+      reason: 'Incomplete reply from the service',
+    });
   });
 
-  it('a write failing midway removes what was written, then fails', async () => {
-    const ops = instrumentStores('MEMBER_ID');
-    const { store, service } = setup();
-    service.on('MemberLogin', MEMBER_REPLY);
-    store.dispatch(actions.backgroundLoginRequest(CREDENTIALS));
-    await drain();
-    expect(ops).toEqual([
-      'set USER_SECRET_KEY',
-      'set USER_EMAIL_ID',
-      'set USER_PASSWORD',
-      'remove USER_PASSWORD',
-      'remove USER_EMAIL_ID',
-      'remove USER_SECRET_KEY',
-    ]);
-    const auth = store.getState().AuthReducer;
-    expect(auth.status).toBe('Auth/backgroundLoginFailure');
-    expect((auth.error as Error).message).toBe('disk full');
-    expect(auth.user_type).toBeNull();
-  });
+  it.each([
+    [
+      'a member signed in before',
+      'backgroundLogin',
+      'MEMBER_ID',
+      STORED_MEMBER,
+    ],
+    ['a member before', 'login', 'USER_PASSWORD', STORED_MEMBER],
+    ['nobody before', 'registerDevice', 'USER_TYPE', {}],
+    ['a guest before', 'guestMemberLogin', 'GUEST_DETAILS', STORED_GUEST],
+    ['a member before', 'guestMemberLogin', 'GUEST_DETAILS', STORED_MEMBER],
+    ['a member before', 'joinNow', 'MEMBER_ID', STORED_MEMBER],
+  ] as const)(
+    'with %s, %s failing at %s leaves exactly what was stored',
+    async (_name, kind, failing, before) => {
+      storeValues(before);
+      const stored = storedValues();
+      instrumentStores(failing);
+      const { store, service } = setup();
+      service.on('MemberLogin', MEMBER_REPLY);
+      service.on('GuestMemberLogin', { Status: 1, id_product: 231 });
+      service.on('MemberCreate', { Status: 1, id_member: 77 });
+      store.dispatch(
+        creator(`${kind}Request`)({
+          ...CREDENTIALS,
+          firstName: 'P',
+          lastName: 'Q',
+          id_product: 231,
+          serialNumber: 'VE1000002',
+        }),
+      );
+      await drain();
+      expect(storedValues()).toEqual(stored);
+      const auth = store.getState().AuthReducer;
+      expect(auth.status).toBe(`Auth/${kind}Failure`);
+      expect(auth.user_type).toBeNull();
+    },
+  );
 
   it('a refused sign-in stores nothing and carries ErrorMessage', async () => {
     const ops = instrumentStores();
@@ -845,16 +1155,7 @@ describe('guest sign-in and sign-up', () => {
   it('sign-up puts joinNowSuccess before the stored values reach the slice', async () => {
     const { store, service, typesSince } = setup();
     service.on('MemberCreate', { Status: 1, id_member: 8 });
-    store.dispatch(
-      actions.joinNowRequest({
-        firstName: 'P',
-        lastName: 'Q',
-        email: 'new@example.com',
-        password: 'pw1',
-        id_product: 1,
-        serialNumber: 'S',
-      }),
-    );
+    store.dispatch(actions.joinNowRequest(JOIN_NOW));
     await drain();
     expect(typesSince()).toEqual([
       'Auth/joinNowRequest',
@@ -868,6 +1169,51 @@ describe('guest sign-in and sign-up', () => {
     ]);
     expect(simPhone().storage.get('MEMBER_ID')).toBe('8');
     expect(simPhone().credentials.get('USER_PASSWORD')?.password).toBe('pw1');
+  });
+
+  it('joinNowSuccess comes before the first storage write', async () => {
+    const ops = instrumentStores();
+    const timeline: string[] = ops;
+    const recorder: Middleware = () => next => action => {
+      timeline.push((action as UnknownAction).type);
+      return next(action);
+    };
+    const store = createAppStore({ middleware: [recorder] });
+    installFakeService().on('MemberCreate', { Status: 1, id_member: 8 });
+    store.dispatch(actions.joinNowRequest(JOIN_NOW));
+    await drain();
+    expect(timeline.slice(0, 3)).toEqual([
+      'Auth/joinNowRequest',
+      'Auth/joinNowSuccess',
+      'set USER_EMAIL_ID',
+    ]);
+  });
+
+  it('a sign-up with no network ends in its Failure with the error, and every listener serves on', async () => {
+    const { store, service, typesSince } = setup();
+    service.on('MemberCreate', () =>
+      Promise.reject(new Error('socket hang up')),
+    );
+    store.dispatch(actions.joinNowRequest(JOIN_NOW));
+    await drain();
+    expect(typesSince()).toEqual([
+      'Auth/joinNowRequest',
+      'Auth/joinNowFailure',
+    ]);
+    const error = store.getState().AuthReducer.error;
+    expect(error).toBeInstanceOf(Error);
+    expect((error as Error).message).toBe('Network Error');
+    expect(simPhone().storage.size + simPhone().credentials.size).toBe(0);
+
+    service.on('MemberCreate', { Status: 1, id_member: 9 });
+    service.on('MemberEmailCheck', { Status: 1 });
+    store.dispatch(actions.joinNowRequest(JOIN_NOW));
+    store.dispatch(actions.checkEmailRequest({ email: 'x@y.zz' }));
+    await drain();
+    expect(typesSince()).toEqual(
+      expect.arrayContaining(['Auth/joinNowSuccess', 'Auth/checkEmailSuccess']),
+    );
+    expect(store.getState().AuthReducer.member_id).toBe(9);
   });
 
   it('a sign-up reply without id_member fails before anything is put or written', async () => {
@@ -984,6 +1330,20 @@ describe('sign-out', () => {
   });
 });
 
+describe('sign-out failure', () => {
+  it('a storage error puts logoutFailure with it, and no logoutSuccess', async () => {
+    const { store, service, typesSince } = setup();
+    await signIn(store, service);
+    const refused = refuseStorage('remove');
+    typesSince();
+    store.dispatch(actions.logoutRequest());
+    await drain();
+    expect(typesSince()).toEqual(['Auth/logoutRequest', 'Auth/logoutFailure']);
+    expect(store.getState().AuthReducer.error).toBe(refused);
+    expect(simPhone().toasts).toEqual([]);
+  });
+});
+
 describe('latest wins', () => {
   it('two course searches: only the second reply is put, even when the first arrives last', async () => {
     const { store, service, typesSince } = setup();
@@ -1020,6 +1380,149 @@ describe('latest wins', () => {
     expect(types).toContain('Auth/setUserPasswordSuccess');
     expect(simPhone().toasts).toEqual(['Logout successfully']);
     expect(simPhone().storage.has('USER_EMAIL_ID')).toBe(false);
+  });
+});
+
+/** Holds the first write of `key` until the returned promise is resolved. */
+function holdFirstWrite(key: string) {
+  const base = simPhone().platform;
+  const gate = deferred<void>();
+  let held = false;
+  const hold = async () => {
+    if (!held) {
+      held = true;
+      await gate.promise;
+    }
+  };
+  installPlatform({
+    ...base,
+    keyValueStore: {
+      ...base.keyValueStore,
+      setItem: async (k, value) => {
+        if (k === key) {
+          await hold();
+        }
+        return base.keyValueStore.setItem(k, value);
+      },
+    },
+    credentialStore: {
+      ...base.credentialStore,
+      setGenericPassword: async (u, p, o) => {
+        if (o.service === key) {
+          await hold();
+        }
+        return base.credentialStore.setGenericPassword(u, p, o);
+      },
+    },
+  });
+  return gate;
+}
+
+describe('a storage phase runs as one unit once begun', () => {
+  it('a newer sign-in waits for the session being stored, then puts its own result', async () => {
+    storeValues(STORED_MEMBER);
+    const { store, service, typesSince } = setup();
+    const gate = holdFirstWrite('USER_SECRET_KEY');
+    service.on('MemberLogin', MEMBER_REPLY);
+    store.dispatch(actions.loginRequest(CREDENTIALS));
+    await drain();
+    service.on('MemberLogin', {
+      Status: 0,
+      ErrorMessage: 'Invalid Username or Password',
+    });
+    store.dispatch(
+      actions.loginRequest({ email: 'other@example.com', password: 'x' }),
+    );
+    await drain();
+    gate.resolve();
+    await drain();
+
+    expect(storedValues()).toEqual({
+      ...STORED_MEMBER,
+      USER_SECRET_KEY: MEMBER_REPLY.secretKey,
+      USER_EMAIL_ID: CREDENTIALS.email,
+      USER_PASSWORD: CREDENTIALS.password,
+      MEMBER_ID: '42',
+    });
+    expect(typesSince()).toEqual([
+      'Auth/loginRequest',
+      'Auth/loginRequest',
+      'Auth/loginSuccess',
+      ...MIRROR,
+      'Auth/loginFailure',
+    ]);
+    expect(store.getState().AuthReducer).toMatchObject({
+      user_email: CREDENTIALS.email,
+      user_secret_key: MEMBER_REPLY.secretKey,
+      error: 'Invalid Username or Password',
+    });
+  });
+
+  it('a newer sign-in still cancels one whose reply has not come', async () => {
+    const { store, service, typesSince } = setup();
+    const first = deferred<unknown>();
+    service.on('MemberLogin', () => first.promise);
+    store.dispatch(actions.backgroundLoginRequest(CREDENTIALS));
+    await drain();
+    service.on('MemberLogin', { ...MEMBER_REPLY, secretKey: 'NEWER' });
+    store.dispatch(actions.backgroundLoginRequest(CREDENTIALS));
+    await drain();
+    first.resolve(MEMBER_REPLY);
+    await drain();
+    expect(typesSince()).toEqual([
+      'Auth/backgroundLoginRequest',
+      'Auth/backgroundLoginRequest',
+      ...MIRROR,
+      'Auth/backgroundLoginSuccess',
+    ]);
+    expect(simPhone().credentials.get('USER_SECRET_KEY')?.password).toBe(
+      'NEWER',
+    );
+  });
+
+  it('a newer password change waits for the one being stored: slice and store agree', async () => {
+    const { store, service, typesSince } = setup();
+    await signIn(store, service);
+    typesSince();
+    const gate = holdFirstWrite('USER_PASSWORD');
+    service.on('MemberPasswordUpdate', { Status: 1 });
+    store.dispatch(
+      actions.updateUserPasswordRequest({
+        id_member: 42,
+        oldPassword: 'Secret#Pass1',
+        newPassword: 'First#2',
+      }),
+    );
+    await drain();
+    service.on('MemberPasswordUpdate', {
+      Status: 0,
+      ErrorMessage: 'Old password does not match',
+    });
+    store.dispatch(
+      actions.updateUserPasswordRequest({
+        id_member: 42,
+        oldPassword: 'wrong',
+        newPassword: 'Second#3',
+      }),
+    );
+    await drain();
+    gate.resolve();
+    await drain();
+    expect(simPhone().credentials.get('USER_PASSWORD')?.password).toBe(
+      'First#2',
+    );
+    expect(store.getState().AuthReducer.user_password).toBe('First#2');
+    expect(typesSince()).toEqual([
+      'User/updateUserPasswordRequest',
+      'User/updateUserPasswordSuccess',
+      'User/updateUserPasswordRequest',
+      'Auth/getUserPasswordSuccess',
+      'Auth/setUserPasswordSuccess',
+      'User/updateUserPasswordFailure',
+    ]);
+    expect(store.getState().UserReducer.error).toBe(
+      'Old password does not match',
+    );
   });
 });
 
@@ -1098,5 +1601,69 @@ describe('logging', () => {
     } finally {
       spies.forEach(s => s.mockRestore());
     }
+  });
+});
+
+describe('start-of-round announcement', () => {
+  it('is false after a restart, whatever was set before and stored', async () => {
+    simPhone().storage.set('START_ROUND', '1');
+    const first = setup();
+    first.store.dispatch(actions.setStartAnnouncement(true));
+    expect(
+      first.store.getState().SpeakerSettingsReducer.startAnnouncement,
+    ).toBe(true);
+    simPhone().restart();
+    const next = setup();
+    [
+      actions.getMeasurementUnitRequest,
+      actions.getStartRoundRequest,
+      actions.getAutoHoleAdvanceRequest,
+      actions.getHolePerDistanceRequest,
+      actions.getFrontBackYardageRequest,
+    ].forEach(request => next.store.dispatch(request()));
+    await drain();
+    expect(next.store.getState().SpeakerSettingsReducer).toMatchObject({
+      startRoundRes: '1',
+      startAnnouncement: false,
+    });
+  });
+});
+
+describe('developer tools', () => {
+  it('a browser extension present gets no action (they carry passwords and the user key)', () => {
+    const received: unknown[] = [];
+    // What the extension installs: a compose that sees every action.
+    const hook = jest.fn(
+      () =>
+        (...enhancers: StoreEnhancer[]) =>
+        (next: StoreEnhancerStoreCreator) =>
+        (...args: Parameters<StoreEnhancerStoreCreator>) => {
+          const inner = compose<StoreEnhancerStoreCreator>(...enhancers)(next)(
+            ...args,
+          );
+          return {
+            ...inner,
+            dispatch: (action: UnknownAction) => {
+              received.push(action);
+              return inner.dispatch(action);
+            },
+          };
+        },
+    );
+    const host = globalThis as {
+      __REDUX_DEVTOOLS_EXTENSION_COMPOSE__?: unknown;
+    };
+    host.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__ = hook;
+    try {
+      jest.isolateModules(() => {
+        const isolated: typeof import('./store') = require('./store');
+        const store = isolated.createAppStore();
+        store.dispatch({ type: 'Auth/loginRequest', payload: CREDENTIALS });
+      });
+    } finally {
+      delete host.__REDUX_DEVTOOLS_EXTENSION_COMPOSE__;
+    }
+    expect(hook).not.toHaveBeenCalled();
+    expect(received).toEqual([]);
   });
 });

@@ -5,12 +5,11 @@ import createSagaMiddleware from 'redux-saga';
 import { authReducer } from './authSlice';
 import { deviceReducer } from './deviceSlice';
 import { roundReducer } from './roundSlice';
-import { isFailureType } from './sliceKit';
 import { speakerSettingsReducer } from './speakerSettingsSlice';
 import { createStatusHub, type StatusHub } from './statusHub';
+import { UNIT_GATE, createUnitGate } from './tasks/common';
 import { REQUEST_LISTENERS, rootSaga } from './tasks/rootSaga';
 import { userReducer } from './userSlice';
-import { allActions } from './actionCreators';
 
 export interface StoreOptions {
   /** Extra middleware (tests record the actions with it). */
@@ -25,25 +24,24 @@ const reducer = {
   SpeakerSettingsReducer: speakerSettingsReducer,
 };
 
-const SLICE_KEYS = Object.keys(reducer);
-
-// Failures carry error objects; they are kept as they are, not converted.
-const FAILURE_TYPES = Object.values(allActions)
-  .map(creator => creator.type)
-  .filter(isFailureType);
-
 const hubs = new WeakMap<object, StatusHub>();
 
 function buildStore(options: StoreOptions, hub: StatusHub) {
-  const sagaMiddleware = createSagaMiddleware();
+  const sagaMiddleware = createSagaMiddleware({
+    context: { [UNIT_GATE]: createUnitGate() },
+  });
   const store = configureStore({
     reducer,
+    // Actions carry passwords and the user key: no browser extension gets them.
+    devTools: false,
     middleware: getDefault =>
       getDefault({
-        serializableCheck: {
-          ignoredActions: FAILURE_TYPES,
-          ignoredPaths: SLICE_KEYS.map(key => `${key}.error`),
-        },
+        // The development checks walk every reply value the service sends: a
+        // reply nested thousands of levels deep overflows them, and odd keys
+        // ("__proto__") trip the mutation check on every later dispatch. The
+        // slices keep replies as they came, so the checks stay off.
+        immutableCheck: false,
+        serializableCheck: false,
       })
         .prepend(hub.middleware)
         .concat(sagaMiddleware, ...(options.middleware ?? [])),

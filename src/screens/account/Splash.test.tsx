@@ -220,7 +220,7 @@ describe('Splash: guest', () => {
 });
 
 describe('Splash: failures and connectivity', () => {
-  it('a failed storage read goes to SignIn with the failure text', async () => {
+  it("a failed storage read goes to SignIn with the catalogue text, not the store's", async () => {
     storeSignIn(member);
     jest
       .spyOn(simPhone().platform.keyValueStore, 'getItem')
@@ -229,8 +229,57 @@ describe('Splash: failures and connectivity', () => {
     await start();
     await advanceTimers(2050);
     expect(stack()).toEqual([
-      { name: 'SignIn', params: { message: 'Storage unavailable' } },
+      {
+        name: 'SignIn',
+        params: { message: translate('Internal system error') },
+      },
     ]);
+  });
+
+  it.each([
+    ['once', 1, 1000],
+    ['for a while', 5, 1000 + 2000 + 4000 + 8000 + 8000],
+  ])(
+    'a network-state query failing %s while online: asked again, then the decision runs',
+    async (_label, failures, waitedMs) => {
+      storeSignIn(member);
+      const calls = fakeService({
+        MemberLogin: MEMBER_LOGIN_REPLY,
+        MemberProductDetails: PRODUCTS_REPLY,
+      });
+      let left = failures;
+      const phone = simPhone();
+      const query = phone.platform.reachability.fetch;
+      jest
+        .spyOn(phone.platform.reachability, 'fetch')
+        .mockImplementation(() =>
+          left-- > 0 ? Promise.reject(new Error('no answer')) : query(),
+        );
+      await start();
+      expect(phone.toasts).toEqual([translate('No internet connection')]);
+      await advanceTimers(waitedMs - 10);
+      expect(calls).toEqual([]);
+      await advanceTimers(60);
+      expect(calls.map(c => c.action)).toEqual([
+        'MemberLogin',
+        'MemberProductDetails',
+      ]);
+      expect(routeNames()).toEqual(['DashBoard']);
+      expect(phone.toasts).toHaveLength(1);
+    },
+  );
+
+  it('offline for sure: no asking again, the connected event goes on', async () => {
+    installOffline();
+    storeSignIn(member);
+    fakeService({
+      MemberLogin: MEMBER_LOGIN_REPLY,
+      MemberProductDetails: PRODUCTS_REPLY,
+    });
+    const fetch = jest.spyOn(simPhone().platform.reachability, 'fetch');
+    await start();
+    await advanceTimers(30000);
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 
   it('offline at start: one toast, nothing else until the connection returns', async () => {

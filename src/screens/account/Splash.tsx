@@ -52,6 +52,12 @@ onResetProcessValues(() => {
 // The logo stays at least this long before the sign-in screen takes over.
 const SIGN_IN_DELAY_MS = 2000;
 
+// When the phone cannot tell whether it is online (the network-state query
+// failed), no change event may ever come: ask again after a short wait,
+// longer each time up to a bound, until it answers.
+const RECHECK_FIRST_MS = 1000;
+const RECHECK_MAX_MS = 8000;
+
 const present = (value: string | null): value is string =>
   value !== null && value !== '';
 
@@ -96,31 +102,76 @@ export function Splash(): React.JSX.Element {
     [navigation],
   );
 
+  const recheck = useRef<{ timer: TimerHandle | null; waitMs: number }>({
+    timer: null,
+    waitMs: RECHECK_FIRST_MS,
+  });
+  const recheckLater = useCallback(() => {
+    const state = recheck.current;
+    if (state.timer !== null || !mounted.current) {
+      return;
+    }
+    state.timer = clock().setTimeout(() => {
+      state.timer = null;
+      checkConnection().then(
+        () => {
+          state.waitMs = RECHECK_FIRST_MS;
+          if (mounted.current) {
+            setOnline(true);
+          }
+        },
+        (connected: unknown) => {
+          if (connected === null) {
+            state.waitMs = Math.min(state.waitMs * 2, RECHECK_MAX_MS);
+            recheckLater();
+          } else {
+            // Offline for sure: the next "connected" event goes on.
+            state.waitMs = RECHECK_FIRST_MS;
+          }
+        },
+      );
+    }, state.waitMs);
+  }, []);
+
   useEffect(() => {
     mounted.current = true;
     const unsubscribe = reachability().addEventListener(state =>
       setOnline(state.isConnected === true),
     );
+    const pending = recheck.current;
     return () => {
       mounted.current = false;
       unsubscribe();
       clock().clearTimeout(signInWait.current);
       signInWait.current = null;
+      clock().clearTimeout(pending.timer);
+      pending.timer = null;
     };
   }, []);
 
   // Known offline now, whatever the last change event said, so the next
-  // "connected" event runs the decision again.
-  const wentOffline = useCallback(() => {
-    if (mounted.current) {
+  // "connected" event runs the decision again. When the phone could not say
+  // (`connected` null), it is asked again after a while.
+  const wentOffline = useCallback(
+    (connected?: unknown) => {
+      if (!mounted.current) {
+        return;
+      }
       setOnline(false);
-    }
-  }, []);
+      if (connected === null) {
+        recheckLater();
+      }
+    },
+    [recheckLater],
+  );
 
-  const offlineNotice = useCallback(() => {
-    showToast(translate('No internet connection'));
-    wentOffline();
-  }, [wentOffline]);
+  const offlineNotice = useCallback(
+    (connected?: unknown) => {
+      showToast(translate('No internet connection'));
+      wentOffline(connected);
+    },
+    [wentOffline],
+  );
 
   const startBackgroundLogin = useCallback(
     (email: string, password: string) => {
@@ -170,8 +221,8 @@ export function Splash(): React.JSX.Element {
   const decide = useCallback(async () => {
     try {
       await checkConnection();
-    } catch {
-      offlineNotice();
+    } catch (connected) {
+      offlineNotice(connected);
       return;
     }
     if (!mounted.current) {

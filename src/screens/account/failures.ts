@@ -1,16 +1,21 @@
 // How the account screens read a failed request.
 import { translate } from '../../i18n';
+import { RequestError } from '../../services/api';
+import { INTERNAL_SYSTEM_ERROR } from '../../services/appFailure';
 
-/** The text of a failure: the service's text, or the error's message. */
+/**
+ * The text of a failure: the service's text, or the transport error's
+ * message. Any other failure (the app's own, a storage error) is the
+ * catalogue key `Internal system error`: its message is not for the user.
+ */
 export function failureText(error: unknown): string {
   if (typeof error === 'string') {
     return error;
   }
-  if (error && typeof error === 'object' && 'message' in error) {
-    const { message } = error as { message: unknown };
-    return typeof message === 'string' ? message : '';
+  if (error instanceof RequestError) {
+    return error.message;
   }
-  return error === null || error === undefined ? '' : String(error);
+  return error === null || error === undefined ? '' : INTERNAL_SYSTEM_ERROR;
 }
 
 /** What the user reads for a failed request. */
@@ -24,8 +29,9 @@ export function failureMessage(error: unknown): string {
     case 'Invalid Username or Password':
       return translate('Invalid Username or Password');
     case '':
+    case INTERNAL_SYSTEM_ERROR:
       // A reply without any text must still say that something went wrong.
-      return translate('Internal system error');
+      return translate(INTERNAL_SYSTEM_ERROR);
     default:
       return text;
   }

@@ -3,9 +3,8 @@
 import type { PayloadAction, UnknownAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
-import { postApi, showToast, type ApiResponse } from '../../services/api';
-import { REQUEST_HEADERS } from '../../services/constants';
-import { PUBLIC_IDENTITY } from '../../services/signing';
+import { showToast } from '../../services/api';
+import { AppFailure } from '../../services/appFailure';
 import {
   getStoredValue,
   removeStoredValue,
@@ -37,8 +36,9 @@ import type {
 } from '../types';
 import {
   asPayload,
-  errorMessageOf,
-  isSuccessReply,
+  publicCallOutcome,
+  settleAsOneUnit,
+  type Outcome,
   replyField,
   serviceTask,
   writeAllOrUndo,
@@ -241,34 +241,22 @@ type SignInKind = 'login' | 'registerDevice' | 'backgroundLogin';
 function memberSignIn(kind: SignInKind): Task {
   const failure = A[`${kind}Failure`];
   return function* task(action: PayloadAction<LoginCredentials>) {
-    try {
-      const response: ApiResponse = yield call(
-        postApi,
-        'MemberLogin',
-        action.payload,
-        PUBLIC_IDENTITY,
-        REQUEST_HEADERS,
-      );
-      const reply = response.data;
-      if (!isSuccessReply(reply)) {
-        yield put(failure(errorMessageOf(reply)));
-        return;
-      }
+    const outcome: Outcome = yield call(
+      publicCallOutcome,
+      'MemberLogin',
+      action.payload,
+    );
+    yield call(settleAsOneUnit, outcome, failure, function* signIn(reply) {
       // Checked before anything is written: a reply without them would leave
       // a session that cannot sign its requests.
       if (!isText(reply.secretKey) || !isMemberId(reply.id_member)) {
-        yield put(failure(new Error(INCOMPLETE_REPLY)));
+        yield put(failure(new AppFailure(INCOMPLETE_REPLY)));
         return;
       }
-      const session = {
-        ...reply,
-        secretKey: reply.secretKey,
-        id_member: reply.id_member,
-      };
       yield call(
         storeMemberSession,
         action.payload,
-        session,
+        { ...reply, secretKey: reply.secretKey, id_member: reply.id_member },
         kind === 'login' ? A.loginSuccess(reply) : undefined,
       );
       if (kind === 'registerDevice') {
@@ -276,9 +264,7 @@ function memberSignIn(kind: SignInKind): Task {
       } else if (kind === 'backgroundLogin') {
         yield put(A.backgroundLoginSuccess(reply));
       }
-    } catch (error) {
-      yield put(failure(error));
-    }
+    });
   } as Task;
 }
 
@@ -340,69 +326,61 @@ function* logoutTask(
 // ---- Guest sign-in and sign-up ----
 
 function* guestMemberLoginTask(action: PayloadAction<unknown>): SagaIterator {
-  try {
-    const response: ApiResponse = yield call(
-      postApi,
-      'GuestMemberLogin',
-      action.payload,
-      PUBLIC_IDENTITY,
-      REQUEST_HEADERS,
-    );
-    const reply = response.data;
-    if (!isSuccessReply(reply)) {
-      yield put(A.guestMemberLoginFailure(errorMessageOf(reply)));
-      return;
-    }
-    yield call(writeAllOrUndo, [
-      [USER_TYPE, 'Guest'],
-      [USER_AUTO_LOGIN, 'true'],
-      [GUEST_DETAILS, JSON.stringify(reply)],
-    ]);
-    yield put(A.guestMemberLoginSuccess(reply));
-    yield put(A.getUserTypeSuccess('Guest'));
-    yield put(A.setUserTypeSuccess('Guest'));
-    yield put(A.getUserAutoLoginSuccess('true'));
-    yield put(A.setUserAutoLoginSuccess('true'));
-  } catch (error) {
-    yield put(A.guestMemberLoginFailure(error));
-  }
+  const outcome: Outcome = yield call(
+    publicCallOutcome,
+    'GuestMemberLogin',
+    action.payload,
+  );
+  yield call(
+    settleAsOneUnit,
+    outcome,
+    A.guestMemberLoginFailure,
+    function* signInGuest(reply) {
+      yield call(writeAllOrUndo, [
+        [USER_TYPE, 'Guest'],
+        [USER_AUTO_LOGIN, 'true'],
+        [GUEST_DETAILS, JSON.stringify(reply)],
+      ]);
+      yield put(A.guestMemberLoginSuccess(reply));
+      yield put(A.getUserTypeSuccess('Guest'));
+      yield put(A.setUserTypeSuccess('Guest'));
+      yield put(A.getUserAutoLoginSuccess('true'));
+      yield put(A.setUserAutoLoginSuccess('true'));
+    },
+  );
 }
 
 function* joinNowTask(action: PayloadAction<JoinNowPayload>): SagaIterator {
-  try {
-    const response: ApiResponse = yield call(
-      postApi,
-      'MemberCreate',
-      action.payload,
-      PUBLIC_IDENTITY,
-      REQUEST_HEADERS,
-    );
-    const reply = response.data;
-    if (!isSuccessReply(reply)) {
-      yield put(A.joinNowFailure(errorMessageOf(reply)));
-      return;
-    }
-    if (!isMemberId(reply.id_member)) {
-      yield put(A.joinNowFailure(new Error(INCOMPLETE_REPLY)));
-      return;
-    }
-    const memberId = reply.id_member;
-    const { email, password } = action.payload;
-    yield put(A.joinNowSuccess(reply));
-    yield call(writeAllOrUndo, [
-      [USER_EMAIL_ID, email],
-      [USER_PASSWORD, password],
-      [MEMBER_ID, String(memberId)],
-    ]);
-    yield put(A.getUserEmailIdSuccess(email));
-    yield put(A.setUserEmailIdSuccess(email));
-    yield put(A.getUserPasswordSuccess(password));
-    yield put(A.setUserPasswordSuccess(password));
-    yield put(A.getMemberIdSuccess(memberId));
-    yield put(A.setMemberIdSuccess(memberId));
-  } catch (error) {
-    yield put(A.joinNowFailure(error));
-  }
+  const outcome: Outcome = yield call(
+    publicCallOutcome,
+    'MemberCreate',
+    action.payload,
+  );
+  yield call(
+    settleAsOneUnit,
+    outcome,
+    A.joinNowFailure,
+    function* signUp(reply) {
+      if (!isMemberId(reply.id_member)) {
+        yield put(A.joinNowFailure(new AppFailure(INCOMPLETE_REPLY)));
+        return;
+      }
+      const memberId = reply.id_member;
+      const { email, password } = action.payload;
+      yield put(A.joinNowSuccess(reply));
+      yield call(writeAllOrUndo, [
+        [USER_EMAIL_ID, email],
+        [USER_PASSWORD, password],
+        [MEMBER_ID, String(memberId)],
+      ]);
+      yield put(A.getUserEmailIdSuccess(email));
+      yield put(A.setUserEmailIdSuccess(email));
+      yield put(A.getUserPasswordSuccess(password));
+      yield put(A.setUserPasswordSuccess(password));
+      yield put(A.getMemberIdSuccess(memberId));
+      yield put(A.setMemberIdSuccess(memberId));
+    },
+  );
 }
 
 export const authTasks: ReadonlyArray<readonly [Creator, Task]> = [

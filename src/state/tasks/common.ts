@@ -1,10 +1,23 @@
 // Building blocks of the background tasks.
 import type { PayloadAction, UnknownAction } from '@reduxjs/toolkit';
-import type { SagaIterator } from 'redux-saga';
-import { call, put, select } from 'redux-saga/effects';
+import type { SagaIterator, Task as SagaTask } from 'redux-saga';
+import {
+  call,
+  cancelled,
+  getContext,
+  join,
+  put,
+  select,
+  spawn,
+} from 'redux-saga/effects';
 import { postApi, requestIdentity, type ApiResponse } from '../../services/api';
 import { REQUEST_HEADERS, type RestAction } from '../../services/constants';
-import { removeStoredValue, setStoredValue } from '../../services/storage';
+import { PUBLIC_IDENTITY } from '../../services/signing';
+import {
+  getStoredValue,
+  removeStoredValue,
+  setStoredValue,
+} from '../../services/storage';
 import type { StorageKey } from '../../services/storageKeys';
 import type { AuthState } from '../authSlice';
 import type { ServiceReply } from '../types';
@@ -20,12 +33,17 @@ export const selectAuth = (state: { AuthReducer: AuthState }) =>
 
 /** `Status` 1 after type conversion: the text "1" counts too. */
 export function isSuccessReply(reply: unknown): reply is ServiceReply {
-  return (
-    typeof reply === 'object' &&
-    reply !== null &&
+  if (typeof reply !== 'object' || reply === null) {
+    return false;
+  }
+  try {
     // Loose on purpose: the service sends 1 or "1".
-    (reply as ServiceReply).Status == 1
-  );
+    return (reply as ServiceReply).Status == 1;
+  } catch {
+    // A value that cannot become a primitive ({"toString": null}, or arrays
+    // nested too deep to join) is simply not 1.
+    return false;
+  }
 }
 
 /** The refusal text, absent when the body is not the envelope. */
@@ -36,6 +54,56 @@ export function errorMessageOf(reply: unknown): unknown {
 }
 
 export const asPayload = (value: unknown) => value as never;
+
+/** The reply body of a call, or the error it failed with, as a value. */
+export type Outcome =
+  | { ok: true; reply: unknown }
+  | { ok: false; error: unknown };
+
+/** Calls the service (public identity) and never throws: the outcome is a value. */
+export function* publicCallOutcome(
+  action: RestAction,
+  body: unknown,
+): SagaIterator<Outcome> {
+  try {
+    const response: ApiResponse = yield call(
+      postApi,
+      action,
+      body,
+      PUBLIC_IDENTITY,
+      REQUEST_HEADERS,
+    );
+    return { ok: true, reply: response.data };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+/**
+ * What a storing task does with its outcome, as one unit (`asOneUnit`): a
+ * failed call or a refusal puts `failure`; an accepted reply goes to
+ * `accepted`, and anything it throws puts `failure` with the error.
+ */
+export function* settleAsOneUnit(
+  outcome: Outcome,
+  failure: Creator,
+  accepted: (reply: ServiceReply) => SagaIterator,
+): SagaIterator<void> {
+  yield call(asOneUnit, function* settle(): SagaIterator {
+    try {
+      if (!outcome.ok) {
+        throw outcome.error;
+      }
+      if (!isSuccessReply(outcome.reply)) {
+        yield put(failure(asPayload(errorMessageOf(outcome.reply))));
+        return;
+      }
+      yield call(accepted, outcome.reply);
+    } catch (error) {
+      yield put(failure(asPayload(error)));
+    }
+  });
+}
 
 /** Calls the service signed for whoever the `Auth` slice holds. */
 export function* callService(
@@ -85,26 +153,89 @@ export function serviceTask(
 }
 
 /**
- * Writes the values one after the other. If one fails, what this call already
- * wrote is removed again before the error goes on, so no half session stays.
+ * Writes the values one after the other. If one fails, every key this call
+ * wrote (the failing one too) gets back the value it held before, or is
+ * removed again when it held none, so a failed write leaves exactly the
+ * session that was stored before.
  */
 export function* writeAllOrUndo(
   writes: ReadonlyArray<readonly [StorageKey, string]>,
 ): SagaIterator<void> {
-  const written: StorageKey[] = [];
+  const before: Array<readonly [StorageKey, string | null]> = [];
   try {
     for (const [key, value] of writes) {
+      const previous: string | null = yield call(getStoredValue, key);
+      before.push([key, previous]);
       yield call(setStoredValue, key, value);
-      written.push(key);
     }
   } catch (error) {
-    for (const key of written.reverse()) {
+    for (const [key, previous] of before.reverse()) {
       try {
-        yield call(removeStoredValue, key);
+        if (previous === null) {
+          yield call(removeStoredValue, key);
+        } else {
+          yield call(setStoredValue, key, previous);
+        }
       } catch {
-        // Best effort: the Failure below reports the write that failed.
+        // Best effort: the Failure reports the write that failed.
       }
     }
     throw error;
   }
+}
+
+/** Lets the storing phases of the sign-in, sign-up and password tasks run one at a time, in turn. */
+export interface UnitGate {
+  /** Resolves with the release of this turn once every earlier turn ended. */
+  turn(): Promise<() => void>;
+}
+
+/** The saga context key under which each store keeps its gate. */
+export const UNIT_GATE = 'unitGate';
+
+export function createUnitGate(): UnitGate {
+  let tail: Promise<void> = Promise.resolve();
+  return {
+    turn() {
+      let release!: () => void;
+      const ended = new Promise<void>(resolve => {
+        release = resolve;
+      });
+      const mine = tail.then(() => release);
+      tail = ended;
+      return mine;
+    },
+  };
+}
+
+/**
+ * Runs `phase` (what a task does with its reply: its storage writes and the
+ * actions it puts) as one unit: a newer Request of the family cancels the
+ * task only until the phase has begun; from then on it runs to its end, and
+ * the newer task's own phase waits for it, so results come in request order
+ * and no half session is left. `phase` reports its own failures.
+ */
+export function* asOneUnit(phase: () => SagaIterator): SagaIterator<void> {
+  const gate: UnitGate = yield getContext(UNIT_GATE);
+  const turn = gate.turn();
+  let release: (() => void) | undefined;
+  try {
+    release = yield call(() => turn);
+  } finally {
+    if (release === undefined && (yield cancelled())) {
+      // Cancelled while waiting: pass the turn on as soon as it comes.
+      turn.then(done => done());
+    }
+  }
+  const done = release as () => void;
+  const unit: SagaTask = yield spawn(function* runUnit(): SagaIterator {
+    try {
+      yield call(phase);
+    } catch {
+      // `phase` puts its own Failure; nothing may escape a detached task.
+    } finally {
+      done();
+    }
+  });
+  yield join(unit);
 }

@@ -12,6 +12,8 @@ import {
   errorMessageOf,
   isSuccessReply,
   replyField,
+  settleAsOneUnit,
+  type Outcome,
   serviceTask,
   type Creator,
   type Task,
@@ -39,8 +41,8 @@ function* getCourseListTask(action: PayloadAction<unknown>): SagaIterator {
 function* updateUserPasswordTask(
   action: PayloadAction<PasswordChange>,
 ): SagaIterator {
-  let serviceChanged = false;
-  let newPassword = '';
+  let outcome: Outcome;
+  let newPassword: unknown;
   try {
     ({ newPassword } = action.payload);
     const reply: unknown = yield call(
@@ -48,25 +50,29 @@ function* updateUserPasswordTask(
       'MemberPasswordUpdate',
       action.payload,
     );
-    if (!isSuccessReply(reply)) {
-      yield put(U.updateUserPasswordFailure(errorMessageOf(reply)));
-      return;
-    }
-    serviceChanged = true;
-    yield put(U.updateUserPasswordSuccess(reply));
-    yield call(setStoredValue, USER_PASSWORD, newPassword);
-    yield put(A.getUserPasswordSuccess(newPassword));
-    yield put(A.setUserPasswordSuccess(newPassword));
+    outcome = { ok: true, reply };
   } catch (error) {
-    if (serviceChanged) {
-      // The service already holds the new password: the slice must follow it
-      // even though it could not be stored, or the next change would check
-      // the old one.
-      yield put(A.getUserPasswordSuccess(newPassword));
-      yield put(A.setUserPasswordSuccess(newPassword));
-    }
-    yield put(U.updateUserPasswordFailure(error));
+    outcome = { ok: false, error };
   }
+  yield call(
+    settleAsOneUnit,
+    outcome,
+    U.updateUserPasswordFailure,
+    function* changePassword(reply) {
+      yield put(U.updateUserPasswordSuccess(reply));
+      try {
+        yield call(setStoredValue, USER_PASSWORD, newPassword as string);
+      } finally {
+        if (typeof newPassword === 'string') {
+          // The service holds the new password now: the slice follows it
+          // even when it could not be stored, or the next change would check
+          // the old one. A failed write still ends in the Failure.
+          yield put(A.getUserPasswordSuccess(newPassword));
+          yield put(A.setUserPasswordSuccess(newPassword));
+        }
+      }
+    },
+  );
 }
 
 const productList = replyField('productList');
