@@ -45,13 +45,25 @@ const WATCH: MemberProduct = {
   bluetoothName: 'Strata',
 };
 
+/**
+ * A test device's id on that phone: Android names a device by its address,
+ * iOS by a UUID of its own.
+ */
+function idOn(os: OS, address: string): string {
+  const hex = address.replace(/:/g, '').toLowerCase();
+  return os === 'ios' ? `${hex.slice(0, 8)}-0000-4000-8000-${hex}` : address;
+}
+
 /** The member's one watch, paired on this phone and connected. */
-const CONNECTED_WATCH = {
-  products: [WATCH],
-  peripherals: [{ kind: 'watch', name: 'Strata', id: 'AA:02' }],
-  stored: [['AA:02', 'Strata', 'ST1000001']],
-  connected: ['AA:02'],
-} satisfies Setup;
+const connectedWatch = (id: (address: string) => string) =>
+  ({
+    products: [WATCH],
+    peripherals: [
+      { kind: 'watch', name: 'Strata', id: id('AA:BB:CC:DD:EE:02') },
+    ],
+    stored: [[id('AA:BB:CC:DD:EE:02'), 'Strata', 'ST1000001']],
+    connected: [id('AA:BB:CC:DD:EE:02')],
+  } satisfies Setup);
 
 interface Setup {
   os?: OS;
@@ -75,7 +87,10 @@ async function open(route: HomeRoute, setup: Setup = {}) {
     os: setup.os ?? 'android',
     preferredLanguages: [setup.language ?? 'en'],
     permissions: setup.granted === false ? {} : BLUETOOTH_GRANTED,
-    peripherals: setup.peripherals ?? [],
+    // The stored devices were paired earlier, so an iPhone knows them already.
+    peripherals: (setup.peripherals ?? []).map(p =>
+      setup.os === 'ios' ? { bonded: true, ...p } : p,
+    ),
   });
   (setup.stored ?? []).forEach(([id, name, serial]) =>
     addPeripheralDataBase(id, name, serial, () => undefined),
@@ -145,6 +160,7 @@ const text = (app: App, testID: string) =>
   app.screen.getByTestId(testID).props.children;
 
 describe.each<OS>(['android', 'ios'])('device home screens (%s)', os => {
+  const id = (address: string) => idOn(os, address);
   it.each([
     [
       'speaker 231 named Vireo E',
@@ -252,15 +268,20 @@ describe.each<OS>(['android', 'ios'])('device home screens (%s)', os => {
         os,
         ...setup,
         stored: [
-          ['AA:09', 'Vireo', 'VR1000001'],
-          ['AA:01', 'Strata', 'ST1000099'],
-          ['AA:02', 'Strata', 'ST1000001'],
+          [id('AA:BB:CC:DD:EE:09'), 'Vireo', 'VR1000001'],
+          [id('AA:BB:CC:DD:EE:01'), 'Strata', 'ST1000099'],
+          [id('AA:BB:CC:DD:EE:02'), 'Strata', 'ST1000001'],
         ],
       });
       await press(app, 'home-right-button');
       expect(top()).toEqual({
         name: 'RemoveDevice',
-        params: { id: 8, name: 'Strata', peripheralId: 'AA:01', type: 'watch' },
+        params: {
+          id: 8,
+          name: 'Strata',
+          peripheralId: id('AA:BB:CC:DD:EE:01'),
+          type: 'watch',
+        },
       });
     },
   );
@@ -269,12 +290,16 @@ describe.each<OS>(['android', 'ios'])('device home screens (%s)', os => {
     [
       'the row with the same name and serial',
       [
-        ['AA:01', 'Vireo', 'VR1000002'],
-        ['AA:02', 'Vireo', 'VR1000001'],
+        [id('AA:BB:CC:DD:EE:01'), 'Vireo', 'VR1000002'],
+        [id('AA:BB:CC:DD:EE:02'), 'Vireo', 'VR1000001'],
       ],
-      'AA:02',
+      id('AA:BB:CC:DD:EE:02'),
     ],
-    ['null without a matching row', [['AA:01', 'Vireo', 'VR1000002']], null],
+    [
+      'null without a matching row',
+      [[id('AA:BB:CC:DD:EE:01'), 'Vireo', 'VR1000002']],
+      null,
+    ],
     ['null with nothing stored', [], null],
   ])('REMOVE DEVICE passes %s', async (_l, stored, peripheralId) => {
     const app = await open('DashBoard', { os, products: [SPEAKER], stored });
@@ -307,7 +332,7 @@ describe.each<OS>(['android', 'ios'])('device home screens (%s)', os => {
   it('watch connected, UPDATE GOLF COURSE: both records kept, UpdateGolfCourse, isPageSelected kept', async () => {
     const app = await open('DashBoard', {
       os,
-      ...CONNECTED_WATCH,
+      ...connectedWatch(id),
       page: 'GuestHome',
     });
     app.after.mark();
@@ -324,14 +349,16 @@ describe.each<OS>(['android', 'ios'])('device home screens (%s)', os => {
     );
     expect(app.store.getState().DeviceReducer.selectDeviceInfo).toEqual({
       device_name: 'Strata',
-      p_id: 'AA:02',
+      p_id: id('AA:BB:CC:DD:EE:02'),
       serial_num: 'ST1000001',
       deviceType: 'watch',
       type: 'UpdateGlofCourse',
     });
     expect(routeNames()).toEqual(['DashBoard', 'UpdateGolfCourse']);
     expect(app.store.getState().UserReducer.isPageSelected).toBe('GuestHome');
-    expect(app.store.getState().UserReducer.selectDevice).toBe('AA:02');
+    expect(app.store.getState().UserReducer.selectDevice).toBe(
+      id('AA:BB:CC:DD:EE:02'),
+    );
   });
 
   it('watch stored but not connected, SOFTWARE UPDATE on Home: DeviceSetup, isPageSelected "Home", no device in use', async () => {
@@ -340,16 +367,21 @@ describe.each<OS>(['android', 'ios'])('device home screens (%s)', os => {
       products: [SPEAKER, WATCH],
       selectDevices: WATCH,
       peripherals: [
-        { kind: 'watch', name: 'Strata', id: 'AA:02', inRange: false },
+        {
+          kind: 'watch',
+          name: 'Strata',
+          id: id('AA:BB:CC:DD:EE:02'),
+          inRange: false,
+        },
       ],
-      stored: [['AA:02', 'Strata', 'ST1000001']],
+      stored: [[id('AA:BB:CC:DD:EE:02'), 'Strata', 'ST1000001']],
     });
     await press(app, 'home-left-button');
     expect(top()).toEqual({
       name: 'DeviceSetup',
       params: {
         device_name: 'Strata',
-        p_id: 'AA:02',
+        p_id: id('AA:BB:CC:DD:EE:02'),
         serial_num: 'ST1000001',
         deviceType: 'watch',
         type: 'SoftwareUpdate',
@@ -363,7 +395,7 @@ describe.each<OS>(['android', 'ios'])('device home screens (%s)', os => {
   it('SOFTWARE UPDATE with the watch connected clears the disconnection record, then SoftwareUpdateAvailable', async () => {
     const app = await open('DashBoard', {
       os,
-      ...CONNECTED_WATCH,
+      ...connectedWatch(id),
     });
     app.after.mark();
     await press(app, 'home-left-button');
@@ -377,9 +409,11 @@ describe.each<OS>(['android', 'ios'])('device home screens (%s)', os => {
     const app = await open('DashBoard', {
       os,
       products: [SPEAKER],
-      peripherals: [{ kind: 'speaker', name: 'Vireo', id: 'AA:03' }],
-      stored: [['AA:03', 'Vireo', 'VR1000001']],
-      connected: ['AA:03'],
+      peripherals: [
+        { kind: 'speaker', name: 'Vireo', id: id('AA:BB:CC:DD:EE:03') },
+      ],
+      stored: [[id('AA:BB:CC:DD:EE:03'), 'Vireo', 'VR1000001']],
+      connected: [id('AA:BB:CC:DD:EE:03')],
     });
     await press(app, 'home-main-button');
     expect(routeNames()).toEqual(['DashBoard', 'SelectGolfCourse']);
@@ -398,22 +432,24 @@ describe.each<OS>(['android', 'ios'])('device home screens (%s)', os => {
       products: [SPEAKER, WATCH],
       selectDevices: WATCH,
       peripherals: [
-        { kind: 'speaker', name: 'Vireo', id: 'AA:03' },
-        { kind: 'watch', name: 'Strata', id: 'AA:02' },
+        { kind: 'speaker', name: 'Vireo', id: id('AA:BB:CC:DD:EE:03') },
+        { kind: 'watch', name: 'Strata', id: id('AA:BB:CC:DD:EE:02') },
       ],
       stored: [
-        ['AA:03', 'Vireo', 'VR1000001'],
-        ['AA:02', 'Strata', 'ST1000001'],
+        [id('AA:BB:CC:DD:EE:03'), 'Vireo', 'VR1000001'],
+        [id('AA:BB:CC:DD:EE:02'), 'Strata', 'ST1000001'],
       ],
-      connected: ['AA:03'],
+      connected: [id('AA:BB:CC:DD:EE:03')],
     };
     const app = await open('Home', setup);
     expect(app.connect).not.toHaveBeenCalled();
     testNavigation.reset('DashBoard');
     await advanceTimers(100);
-    expect(app.connect.mock.calls).toEqual([['AA:02']]);
+    expect(app.connect.mock.calls).toEqual([[id('AA:BB:CC:DD:EE:02')]]);
     await advanceTimers(1000);
-    expect(app.phone.ble.peripheral('AA:02')?.connected).toBe(true);
+    expect(app.phone.ble.peripheral(id('AA:BB:CC:DD:EE:02'))?.connected).toBe(
+      true,
+    );
   });
 });
 
@@ -433,14 +469,16 @@ describe('device home screens: permission refused (android)', () => {
         catalogue: [
           { id_product: 230, name: 'Brivanta Vireo', bluetoothName: 'Vireo' },
         ],
-        peripherals: [{ kind: 'speaker', name: 'Vireo', id: 'AA:03' }],
-        stored: [['AA:03', 'Vireo', 'VR1000001']],
+        peripherals: [
+          { kind: 'speaker', name: 'Vireo', id: 'AA:BB:CC:DD:EE:03' },
+        ],
+        stored: [['AA:BB:CC:DD:EE:03', 'Vireo', 'VR1000001']],
       });
       expect(app.connect).not.toHaveBeenCalled();
       await press(app, 'home-main-button');
       const params = {
         device_name: 'Vireo',
-        p_id: 'AA:03',
+        p_id: 'AA:BB:CC:DD:EE:03',
         serial_num: 'VR1000001',
         deviceType: 'speaker',
         type: 'QuickPlay',
@@ -455,6 +493,7 @@ describe('device home screens: permission refused (android)', () => {
 });
 
 describe.each<OS>(['android', 'ios'])('GuestHome (%s)', os => {
+  const id = (address: string) => idOn(os, address);
   const guest = {
     Status: 1,
     id_relationship: 55,
@@ -478,17 +517,19 @@ describe.each<OS>(['android', 'ios'])('GuestHome (%s)', os => {
       userType: 'Guest',
       guest,
       catalogue,
-      peripherals: [{ kind: 'watch', name: 'Strata S', id: 'AA:05' }],
-      stored: [
-        ['AA:04', 'Strata S', 'SS1000001'],
-        ['AA:05', 'Strata S', 'SS1000007'],
+      peripherals: [
+        { kind: 'watch', name: 'Strata S', id: id('AA:BB:CC:DD:EE:05') },
       ],
-      connected: ['AA:05'],
+      stored: [
+        [id('AA:BB:CC:DD:EE:04'), 'Strata S', 'SS1000001'],
+        [id('AA:BB:CC:DD:EE:05'), 'Strata S', 'SS1000007'],
+      ],
+      connected: [id('AA:BB:CC:DD:EE:05')],
     });
     expect(text(app, 'home-caption-name')).toBe('BRIVANTA STRATA S');
     expect(text(app, 'home-caption-serial')).toBe('#SS1000007');
     expect(app.store.getState().DeviceReducer.changeDevicePeripheral).toBe(
-      'AA:05',
+      id('AA:BB:CC:DD:EE:05'),
     );
     app.after.mark();
     await press(app, 'home-main-button');
@@ -508,7 +549,7 @@ describe.each<OS>(['android', 'ios'])('GuestHome (%s)', os => {
       userType: 'Guest',
       guest,
       catalogue: [catalogue[0]],
-      stored: [['AA:05', 'Strata S', 'SS1000007']],
+      stored: [[id('AA:BB:CC:DD:EE:05'), 'Strata S', 'SS1000007']],
     });
     expect(text(app, 'home-caption-name')).toBe('');
     app.after.mark();
@@ -536,10 +577,10 @@ describe.each<OS>(['android', 'ios'])('GuestHome (%s)', os => {
       userType: 'Guest',
       guest: { ...guest, serialNumber: '' },
       catalogue,
-      stored: [['AA:05', 'Strata S', 'SS1000099']],
+      stored: [[id('AA:BB:CC:DD:EE:05'), 'Strata S', 'SS1000099']],
     });
     expect(app.store.getState().DeviceReducer.changeDevicePeripheral).toBe(
-      'AA:05',
+      id('AA:BB:CC:DD:EE:05'),
     );
   });
 
