@@ -58,7 +58,7 @@ async function menuCaptions(ctx, screen) {
  * What an earlier guest sign-in left on the phone (the guest access screen
  * comes later): the service's guest link for the serial and its reply.
  */
-async function storeGuest(ctx, serialNumber, idProduct) {
+async function storeGuest(ctx, os, serialNumber, idProduct) {
   const db = ctx.service.db;
   let link = db
     .prepare(
@@ -85,11 +85,15 @@ async function storeGuest(ctx, serialNumber, idProduct) {
     serialNumber,
     bluetoothName: product.bluetoothName,
   };
-  await ctx.page.evaluate(r => {
-    window.localStorage.setItem('brivanta:USER_TYPE', 'Guest');
-    window.localStorage.setItem('brivanta:USER_AUTO_LOGIN', 'true');
-    window.localStorage.setItem('brivanta:GUEST_DETAILS', JSON.stringify(r));
-  }, reply);
+  // Each simulated phone keeps its stores under its own prefix.
+  await ctx.page.evaluate(
+    ({ r, prefix }) => {
+      window.localStorage.setItem(`${prefix}USER_TYPE`, 'Guest');
+      window.localStorage.setItem(`${prefix}USER_AUTO_LOGIN`, 'true');
+      window.localStorage.setItem(`${prefix}GUEST_DETAILS`, JSON.stringify(r));
+    },
+    { r: reply, prefix: `brivanta:${os}:kv:` },
+  );
 }
 
 export default [
@@ -197,7 +201,7 @@ export default [
     async run(ctx) {
       const { openApp, byTestId } = ctx;
       await openApp({ os: 'ios' });
-      await storeGuest(ctx, 'SS1000011', 241);
+      await storeGuest(ctx, 'ios', 'SS1000011', 241);
       await openApp({ os: 'ios' });
       await byTestId('guest-home').waitFor();
       assert.equal(

@@ -111,7 +111,7 @@ export default [
       await byTestId('phone-frame')
         .getByText('LOG IN', { exact: true })
         .click();
-      await byTestId('placeholder-DashBoard').waitFor({ state: 'visible' });
+      await byTestId('dashboard').waitFor({ state: 'visible' });
       await first.line(/^service: MemberLogin: Status 1 \(done\)$/);
 
       const cases = [
