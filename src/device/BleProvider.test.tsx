@@ -29,6 +29,16 @@ import {
 } from './BleProvider';
 import { calculateHoleDistance } from './bleService';
 import { roundOnHole3 } from './roundFixture';
+import {
+  addPeripheralDataBase,
+  deleteStoredDevices,
+  readStoredDevices,
+} from './database';
+import {
+  clearStoredDevices,
+  dropStoredDevice,
+  unbondPeripheral,
+} from '../screens/account/storedDevices';
 
 const NOTIFY = 'd5da0102-0f65-cfb3-124d-0954b2128251';
 
@@ -421,6 +431,71 @@ describe('connect', () => {
       expect(
         m.typesOf('Device/getDisconnectedDevice').map(a => a.payload),
       ).toEqual([{ peripheral: p.id, ...event }]);
+    },
+  );
+
+  describe.each(['android', 'ios'] as const)(
+    '%s: a device taken off the phone',
+    os => {
+      async function storedAndConnected(m: Mounted) {
+        const p = await connected(m, {
+          kind: 'watch',
+          name: 'W',
+          bonded: true,
+        });
+        addPeripheralDataBase(p.id, 'W', 'ST1000001', () => undefined);
+        await advanceTimers(100);
+        expect(readStoredDevices()).toHaveLength(1);
+        return p;
+      }
+
+      it.each<[string, (ble: BleContextValue, id: string) => void]>([
+        ['the sign-in clean-up of one row', ble => dropStoredDevice(ble)],
+        ['the clean-up of every row', ble => clearStoredDevices(ble)],
+        [
+          'device removal: bond and rows',
+          (ble, id) => {
+            unbondPeripheral(ble, id);
+            deleteStoredDevices(id);
+          },
+        ],
+      ])(
+        'by %s is not connected again by the disconnect it causes',
+        async (_how, remove) => {
+          const m = await mount({ os });
+          const p = await storedAndConnected(m);
+          const connects = jest.spyOn(simPhone().platform.bluetooth, 'connect');
+          remove(m.ble(), p.id);
+          await advanceTimers(100);
+          // Removing the bond tears the link down on a phone; the simulated
+          // central keeps it, so it is dropped here.
+          if (p.connected) {
+            act(() => p.dropLink());
+          }
+          await advanceTimers(30000);
+          expect(readStoredDevices()).toEqual([]);
+          expect(p.connected).toBe(false);
+          expect(connects).not.toHaveBeenCalled();
+          expect(
+            m.typesOf('Device/getDisconnectedDevice').length,
+          ).toBeGreaterThan(0);
+        },
+      );
+
+      it('stored again, it reconnects after a drop like any kept device', async () => {
+        const m = await mount({ os });
+        const p = await storedAndConnected(m);
+        clearStoredDevices(m.ble());
+        await advanceTimers(2000);
+        expect(p.connected).toBe(false);
+        m.ble().connect(p.id);
+        addPeripheralDataBase(p.id, 'W', 'ST1000001', () => undefined);
+        await advanceTimers(2000);
+        expect(p.connected).toBe(true);
+        act(() => p.dropLink());
+        await advanceTimers(2000);
+        expect(p.connected).toBe(true);
+      });
     },
   );
 

@@ -38,6 +38,7 @@ import {
   type Cb,
 } from './blePermissions';
 import { createReconnectPolicy } from './bleReconnect';
+import { markKept, wasRemoved } from './removedDevices';
 
 /** The last notification kept, or an empty record. */
 export type WriteRes = BleValueEvent | Record<string, never>;
@@ -320,6 +321,12 @@ export function createBleService(host: BleHost) {
     );
   }
 
+  /** A screen connects a device: one the app had taken off is kept again. */
+  function connectFromScreen(id: string, cb: Cb<boolean> = noop): void {
+    markKept(id);
+    connect(id, cb);
+  }
+
   function connect(id: string, given: Cb<boolean> = noop): void {
     const cb: Cb<boolean> = ok => {
       if (ok) {
@@ -504,7 +511,10 @@ export function createBleService(host: BleHost) {
       }),
       central.onStopScan(() => scanDone(scanList)),
       central.onDisconnectPeripheral(event => {
-        reconnects.dropped(event.peripheral);
+        // A device the app has just taken off the phone stays disconnected.
+        if (!wasRemoved(event.peripheral)) {
+          reconnects.dropped(event.peripheral);
+        }
         host.dispatch(getDisconnectedDevice({ ...event }));
       }),
       central.onDidUpdateValueForCharacteristic(
@@ -529,7 +539,7 @@ export function createBleService(host: BleHost) {
     getPeripheralConnected,
     getConnectedPeripherals,
     disconnect,
-    connect,
+    connect: connectFromScreen,
     retrieveService,
     write,
     writeWithoutResponse: write,

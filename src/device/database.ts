@@ -10,6 +10,7 @@ import { clock, database } from '../platform';
 import type { SqlDatabase, SqlRow, SqlScalar } from '../platform';
 import { onResetProcessValues } from '../state/processValues';
 import type { CourseRecord } from '../state/types';
+import { markKept, markRemoved } from './removedDevices';
 
 export const DATABASE_NAME = 'UserAllDevice';
 
@@ -149,18 +150,26 @@ async function deleteWhere(
   await refresh(db, table);
 }
 
+// A device whose rows go is taken off the phone from the moment of the call:
+// the disconnect event of its removal may come before the write has landed.
+const markAllRemoved = () =>
+  mirror.user_device.forEach(row => markRemoved(row.id));
+
 /** Deletes the rows of one peripheral id. */
 export function deleteStoredDevices(id: string): Promise<void> {
+  markRemoved(id);
   return deleteWhere('user_device', 'id', id);
 }
 
 /** Deletes every paired device. */
 export function deleteAllStoredDevices(): Promise<void> {
+  markAllRemoved();
   return deleteWhere('user_device', null, null);
 }
 
 /** Empties both tables in one write. */
 export async function clearDeviceDatabase(): Promise<void> {
+  markAllRemoved();
   const db = await openShared();
   await db.transaction(async tx => {
     await tx.execute('DELETE FROM user_device');
@@ -221,6 +230,7 @@ export function addPeripheralDataBase(
   serial: string,
   cb: Answer,
 ): void {
+  markKept(id);
   oneAfterAnother(async () => {
     let ok = true;
     try {
@@ -268,8 +278,11 @@ export function removeObjectDatabase(
         cb(true);
         return;
       }
+      markRemoved(id);
       disconnect(id, disconnected => {
         if (!disconnected) {
+          // Still stored: a later drop reconnects it as any kept device.
+          markKept(id);
           cb(false);
           return;
         }
