@@ -6,23 +6,30 @@ import { Loading } from './Loading';
 import { Splash } from '../screens/account/Splash';
 import { SignIn } from '../screens/account/SignIn';
 import { ForgotPassword } from '../screens/account/ForgotPassword';
+import { JoinNow } from '../screens/account/JoinNow';
+import { GuestAccess } from '../screens/account/GuestAccess';
+import { ChangeDevice } from '../screens/account/ChangeDevice';
+import { DeviceSerialNumber } from '../screens/account/DeviceSerialNumber';
+import { RegisterDevice } from '../screens/account/RegisterDevice';
+import { AddDevice } from '../screens/account/AddDevice';
+import { RemoveDevice } from '../screens/account/RemoveDevice';
 
 export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   Splash,
   SignIn,
-  JoinNow: placeholderScreen('JoinNow'),
-  GuestAccess: placeholderScreen('GuestAccess'),
+  JoinNow,
+  GuestAccess,
   ForgotPassword,
-  DeviceSerialNumber: placeholderScreen('DeviceSerialNumber'),
-  RegisterDevice: placeholderScreen('RegisterDevice'),
+  DeviceSerialNumber,
+  RegisterDevice,
   DashBoard: placeholderScreen('DashBoard'),
   Home: placeholderScreen('Home'),
   SelectGolfCourse: placeholderScreen('SelectGolfCourse'),
   SelectTeeBox: placeholderScreen('SelectTeeBox'),
   HoleOverview: placeholderScreen('HoleOverview'),
   Settings: placeholderScreen('Settings'),
-  AddDevice: placeholderScreen('AddDevice'),
-  RemoveDevice: placeholderScreen('RemoveDevice'),
+  AddDevice,
+  RemoveDevice,
   DeviceSetup: placeholderScreen('DeviceSetup'),
   DeviceSetupPairing: placeholderScreen('DeviceSetupPairing'),
   UpdateGolfCourse: placeholderScreen('UpdateGolfCourse'),
@@ -34,6 +41,6 @@ export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   Support: placeholderScreen('Support'),
   Loading,
   GuestHome: placeholderScreen('GuestHome'),
-  ChangeDevice: placeholderScreen('ChangeDevice'),
+  ChangeDevice,
   RemoveAccount: placeholderScreen('RemoveAccount'),
 };
