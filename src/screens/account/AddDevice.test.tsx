@@ -25,6 +25,7 @@ import {
   asIs,
   byKey,
   type Answer,
+  PHONES,
 } from './testing';
 
 const TWO_PRODUCTS = {
@@ -68,7 +69,7 @@ async function submitDevice(app: App) {
   await advanceTimers(100);
 }
 
-describe.each(['android', 'ios'] as const)('AddDevice on %s', os => {
+describe.each(PHONES)('AddDevice on %s', os => {
   beforeEach(() => installSimPhone({ os }));
 
   it.each<[string, number | string]>([
@@ -144,7 +145,9 @@ describe.each(['android', 'ios'] as const)('AddDevice on %s', os => {
   });
 });
 
-describe('AddDevice: the screen', () => {
+describe.each(PHONES)('AddDevice: the screen on %s', os => {
+  beforeEach(() => installSimPhone({ os }));
+
   it('opened again after an addition, it does not go back by itself', async () => {
     const app = await openAddDevice({
       MemberProductCreate: { Status: 1, id_relationship: 8 },

@@ -18,6 +18,7 @@ import {
   asIs,
   byKey,
   type Answer,
+  PHONES,
 } from './testing';
 
 const NEW_GUEST = {
@@ -57,7 +58,7 @@ async function openChangeDevice(
   return { ...app, phone, calls };
 }
 
-describe.each(['android', 'ios'] as const)('ChangeDevice on %s', os => {
+describe.each(PHONES)('ChangeDevice on %s', os => {
   it('signs the guest in with the new product, drops the old device and shows GuestHome', async () => {
     const { calls, actions, phone } = await openChangeDevice(
       { GuestMemberLogin: NEW_GUEST },

@@ -21,6 +21,7 @@ import {
   asIs,
   byKey,
   type Answer,
+  PHONES,
 } from './testing';
 
 const GUEST_REPLY = {
@@ -49,7 +50,9 @@ async function submitGuest(screen: Screen, serial = 'VR1000004') {
   await advanceTimers(100);
 }
 
-describe('GuestAccess: the guest signs in', () => {
+describe.each(PHONES)('GuestAccess: the guest signs in on %s', os => {
+  beforeEach(() => installSimPhone({ os }));
+
   it('sends the product and serial, forgets the member key, fetches the guest catalogue and resets to GuestHome', async () => {
     const { screen, calls, actions } = await openGuestAccess({
       GuestMemberLogin: GUEST_REPLY,
@@ -97,23 +100,19 @@ describe('GuestAccess: the guest signs in', () => {
     expect(simPhone().storage.get('USER_AUTO_LOGIN')).toBe('true');
   });
 
-  it.each(['android', 'ios'] as const)(
-    'offline on %s: SUBMIT says so and sends nothing',
-    async os => {
-      installSimPhone({ os });
-      const { screen, calls } = await openGuestAccess();
-      simPhone().setOnline(false);
-      await advanceTimers(50);
-      fireEvent.press(screen.getByText(translate('CLOSE')));
-      await advanceTimers(800);
-      await submitGuest(screen);
-      expect(shownMessage(screen)).toBe(translate('No internet connection'));
-      expect(calls.map(c => c.action)).toEqual(['ProductList']);
-    },
-  );
+  it('offline: SUBMIT says so and sends nothing', async () => {
+    const { screen, calls } = await openGuestAccess();
+    simPhone().setOnline(false);
+    await advanceTimers(50);
+    fireEvent.press(screen.getByText(translate('CLOSE')));
+    await advanceTimers(800);
+    await submitGuest(screen);
+    expect(shownMessage(screen)).toBe(translate('No internet connection'));
+    expect(calls.map(c => c.action)).toEqual(['ProductList']);
+  });
 });
 
-describe.each(['android', 'ios'] as const)('GuestAccess refusals on %s', os => {
+describe.each(PHONES)('GuestAccess refusals on %s', os => {
   beforeEach(() => installSimPhone({ os }));
 
   it.each<[string, Answer, () => string]>([
@@ -151,7 +150,7 @@ describe.each(['android', 'ios'] as const)('GuestAccess refusals on %s', os => {
   });
 });
 
-describe('GuestAccess: the screen', () => {
+describe.each(PHONES)('GuestAccess: the screen on %s', os => {
   it.each([
     ['en', () => translate('email')],
     ['es', () => translate('email')],
@@ -159,7 +158,7 @@ describe('GuestAccess: the screen', () => {
   ])(
     'in %s, Contact Support writes to the support address',
     async (lang, to) => {
-      installSimPhone({ preferredLanguages: [lang] });
+      installSimPhone({ os, preferredLanguages: [lang] });
       const { screen } = await openGuestAccess();
       fireEvent.press(screen.getByTestId('guest-contact-support'));
       await advanceTimers(50);

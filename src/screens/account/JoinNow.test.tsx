@@ -24,6 +24,7 @@ import {
   asIs,
   byKey,
   type Answer,
+  PHONES,
 } from './testing';
 import { PASSWORD_MAX_LENGTH } from './JoinNow';
 
@@ -86,7 +87,7 @@ async function submit(screen: Screen) {
 const actionsOf = (calls: { action: string }[]) =>
   calls.map(c => c.action).filter(a => a !== 'ProductList');
 
-describe.each(['android', 'ios'] as const)('JoinNow checks on %s', os => {
+describe.each(PHONES)('JoinNow checks on %s', os => {
   beforeEach(() => installSimPhone({ os }));
 
   it.each<[string, Typed, string]>([
@@ -176,7 +177,9 @@ describe.each(['android', 'ios'] as const)('JoinNow checks on %s', os => {
   });
 });
 
-describe('JoinNow: signing up', () => {
+describe.each(PHONES)('JoinNow signing up on %s', os => {
+  beforeEach(() => installSimPhone({ os }));
+
   it('checks the e-mail, creates the member, signs in and lands on DashBoard', async () => {
     const { screen, calls } = await openJoinNow({
       MemberEmailCheck: { Status: 1 },

@@ -30,6 +30,7 @@ import {
   asIs,
   byKey,
   type Answer,
+  PHONES,
 } from './testing';
 
 type App = ReturnType<typeof renderApp>;
@@ -94,7 +95,9 @@ async function openAfterRemoval(
   return { ...app, calls };
 }
 
-describe('RegisterDevice: finishing a sign-in', () => {
+describe.each(PHONES)('RegisterDevice: finishing a sign-in on %s', os => {
+  beforeEach(() => installSimPhone({ os }));
+
   it('shows REGISTER DEVICE, sends the sign-in with the device and lands on DashBoard', async () => {
     const app = await registerAfterSignIn({
       MemberProductDetails: PRODUCTS_REPLY,
@@ -176,69 +179,68 @@ describe('RegisterDevice: finishing a sign-in', () => {
   });
 });
 
-describe.each(['android', 'ios'] as const)(
-  'RegisterDevice refusals on %s',
-  os => {
-    beforeEach(() => installSimPhone({ os }));
+describe.each(PHONES)('RegisterDevice refusals on %s', os => {
+  beforeEach(() => installSimPhone({ os }));
 
-    it.each<[string, Answer, () => string]>([
-      [
-        '"Already Exists"',
-        { Status: 0, ErrorMessage: 'Already Exists' },
-        byKey('This device ID is already taken'),
-      ],
-      [
-        'a wrong password',
-        { Status: 0, ErrorMessage: 'Invalid Username or Password' },
-        byKey('Invalid Username or Password'),
-      ],
-      ['status 503', httpStatus(503), asIs('Server Error')],
-      ['no reply', noReply, byKey('Network Error')],
-    ])(
-      'the sign-in refused with %s shows its text',
-      async (_l, answer, shown) => {
-        const app = await registerAfterSignIn({ MemberLogin: answer });
-        await submitDevice(app);
-        expect(shownMessage(app.screen)).toBe(shown());
-        expect(app.screen.queryByTestId('invalid-serial-dialog')).toBeNull();
-        expect(routeNames()).toEqual(['RegisterDevice']);
-      },
-    );
+  it.each<[string, Answer, () => string]>([
+    [
+      '"Already Exists"',
+      { Status: 0, ErrorMessage: 'Already Exists' },
+      byKey('This device ID is already taken'),
+    ],
+    [
+      'a wrong password',
+      { Status: 0, ErrorMessage: 'Invalid Username or Password' },
+      byKey('Invalid Username or Password'),
+    ],
+    ['status 503', httpStatus(503), asIs('Server Error')],
+    ['no reply', noReply, byKey('Network Error')],
+  ])(
+    'the sign-in refused with %s shows its text',
+    async (_l, answer, shown) => {
+      const app = await registerAfterSignIn({ MemberLogin: answer });
+      await submitDevice(app);
+      expect(shownMessage(app.screen)).toBe(shown());
+      expect(app.screen.queryByTestId('invalid-serial-dialog')).toBeNull();
+      expect(routeNames()).toEqual(['RegisterDevice']);
+    },
+  );
 
-    it('"Incompatible Data" opens the invalid-serial dialog', async () => {
-      const app = await registerAfterSignIn({
-        MemberLogin: { Status: 0, ErrorMessage: 'Incompatible Data' },
-      });
-      await submitDevice(app, 'Vireo', 'ST1000005');
-      expect(app.screen.getByTestId('invalid-serial-dialog')).toBeTruthy();
-      expect(shownMessage(app.screen)).toBeNull();
+  it('"Incompatible Data" opens the invalid-serial dialog', async () => {
+    const app = await registerAfterSignIn({
+      MemberLogin: { Status: 0, ErrorMessage: 'Incompatible Data' },
     });
+    await submitDevice(app, 'Vireo', 'ST1000005');
+    expect(app.screen.getByTestId('invalid-serial-dialog')).toBeTruthy();
+    expect(shownMessage(app.screen)).toBeNull();
+  });
 
-    it.each<[string, Answer, () => string]>([
-      [
-        'an empty product list',
-        EMPTY_PRODUCTS_REPLY,
-        byKey('Internal system error'),
-      ],
-      [
-        'a failed product list',
-        { Status: 0, ErrorMessage: 'Service busy' },
-        asIs('Service busy'),
-      ],
-    ])(
-      'after the registration, %s is told and the form stays',
-      async (_l, answer, shown) => {
-        const app = await registerAfterSignIn({ MemberProductDetails: answer });
-        await submitDevice(app);
-        expect(shownMessage(app.screen)).toBe(shown());
-        expect(app.screen.queryByTestId('loader-overlay')).toBeNull();
-        expect(routeNames()).toEqual(['RegisterDevice']);
-      },
-    );
-  },
-);
+  it.each<[string, Answer, () => string]>([
+    [
+      'an empty product list',
+      EMPTY_PRODUCTS_REPLY,
+      byKey('Internal system error'),
+    ],
+    [
+      'a failed product list',
+      { Status: 0, ErrorMessage: 'Service busy' },
+      asIs('Service busy'),
+    ],
+  ])(
+    'after the registration, %s is told and the form stays',
+    async (_l, answer, shown) => {
+      const app = await registerAfterSignIn({ MemberProductDetails: answer });
+      await submitDevice(app);
+      expect(shownMessage(app.screen)).toBe(shown());
+      expect(app.screen.queryByTestId('loader-overlay')).toBeNull();
+      expect(routeNames()).toEqual(['RegisterDevice']);
+    },
+  );
+});
 
-describe('RegisterDevice after the last device was removed', () => {
+describe.each(PHONES)('RegisterDevice after the last removal on %s', os => {
+  beforeEach(() => installSimPhone({ os }));
+
   it('reads ADD DEVICE and adds the product for the member held, text id as text', async () => {
     const app = await openAfterRemoval({
       MemberProductCreate: { Status: 1, id_relationship: 77 },
@@ -301,7 +303,9 @@ describe('RegisterDevice after the last device was removed', () => {
   });
 });
 
-describe('RegisterDevice: the ways out', () => {
+describe.each(PHONES)('RegisterDevice: the ways out on %s', os => {
+  beforeEach(() => installSimPhone({ os }));
+
   it.each([
     ['the sign-in', () => registerAfterSignIn({})],
     ['a removal', () => openAfterRemoval({})],

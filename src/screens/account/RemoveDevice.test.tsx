@@ -25,6 +25,7 @@ import {
   stack,
   asIs,
   type Answer,
+  PHONES,
 } from './testing';
 import { removalSteps } from './RemoveDevice';
 
@@ -86,7 +87,7 @@ async function pressRemove(app: App) {
 
 const REMOVED = { Status: 1 };
 
-describe.each(['android', 'ios'] as const)('RemoveDevice on %s', os => {
+describe.each(PHONES)('RemoveDevice on %s', os => {
   it('removing the last product leads to registration with page "remove"', async () => {
     const app = await openRemoveDevice(
       {
@@ -207,9 +208,9 @@ describe.each(['android', 'ios'] as const)('RemoveDevice on %s', os => {
   });
 });
 
-describe('RemoveDevice: permissions and texts', () => {
-  it('a refused permission shows only the permission alert and sends nothing', async () => {
-    installSimPhone();
+describe('RemoveDevice: a refused permission', () => {
+  // Only Android asks: on iOS the Bluetooth service object answers yes.
+  it('shows only the permission alert and sends nothing', async () => {
     const app = await openRemoveDevice({ MemberProductUpdate: REMOVED });
     app.phone.permissions.onRequest(() => 'denied');
     await pressRemove(app);
@@ -218,7 +219,9 @@ describe('RemoveDevice: permissions and texts', () => {
     expect(app.calls).toEqual([]);
     expect(routeNames()).toEqual(['DashBoard', 'RemoveDevice']);
   });
+});
 
+describe.each(PHONES)('RemoveDevice texts on %s', os => {
   it.each<[string, string[]]>([
     [
       'watch',
@@ -242,7 +245,7 @@ describe('RemoveDevice: permissions and texts', () => {
   ])('the %s steps, each in its own paragraph', async (type, lines) => {
     const app = await openRemoveDevice(
       {},
-      { params: { ...WATCH, type: type as RemoveDeviceParams['type'] } },
+      { os, params: { ...WATCH, type: type as RemoveDeviceParams['type'] } },
     );
     const expected = lines
       .map(line => {
@@ -259,7 +262,7 @@ describe('RemoveDevice: permissions and texts', () => {
   it('in Japanese the remove button reads the Japanese DEVICE', async () => {
     const app = await openRemoveDevice(
       { MemberProductUpdate: REMOVED, MemberProductDetails: PRODUCTS_REPLY },
-      { lang: 'ja' },
+      { os, lang: 'ja' },
     );
     expect(app.screen.queryByText(translate('REMOVE'))).toBeNull();
     await pressRemove(app);

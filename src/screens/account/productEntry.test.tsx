@@ -18,6 +18,7 @@ import {
   showStack,
   stack,
   type Answer,
+  PHONES,
 } from './testing';
 import { pickerProducts, pictureAddress } from './productEntry';
 
@@ -64,7 +65,7 @@ describe('catalogue filter and picture', () => {
   });
 });
 
-describe.each(['android', 'ios'] as const)('product picker on %s', os => {
+describe.each(PHONES)('product picker on %s', os => {
   beforeEach(() => installSimPhone({ os }));
 
   it('lists the filtered catalogue and a row tap chooses, closes and shows the picture', async () => {
@@ -156,7 +157,7 @@ describe.each(['android', 'ios'] as const)('product picker on %s', os => {
   });
 });
 
-describe.each(['android', 'ios'] as const)('serial checks on %s', os => {
+describe.each(PHONES)('serial checks on %s', os => {
   beforeEach(() => installSimPhone({ os }));
 
   it.each([
@@ -194,7 +195,13 @@ describe.each(['android', 'ios'] as const)('serial checks on %s', os => {
   });
 });
 
-describe.each(['JoinNow', 'GuestAccess'])('the "?" of %s', route => {
+describe.each(
+  PHONES.flatMap(os =>
+    ['JoinNow', 'GuestAccess'].map(route => [route, os] as const),
+  ),
+)('the "?" of %s on %s', (route, os) => {
+  beforeEach(() => installSimPhone({ os }));
+
   it('before a choice says "Please Select Product" and opens nothing', async () => {
     const { screen } = await open(route);
     fireEvent.press(screen.getByTestId('serial-help'));
@@ -239,7 +246,7 @@ describe.each(['JoinNow', 'GuestAccess'])('the "?" of %s', route => {
   });
 });
 
-describe.each(['android', 'ios'] as const)('InvalidSerialDialog on %s', os => {
+describe.each(PHONES)('InvalidSerialDialog on %s', os => {
   beforeEach(() => installSimPhone({ os }));
 
   async function refused() {
@@ -285,7 +292,9 @@ describe.each(['android', 'ios'] as const)('InvalidSerialDialog on %s', os => {
   });
 });
 
-describe('the catalogue on each screen', () => {
+describe.each(PHONES)('the catalogue on each screen on %s', os => {
+  beforeEach(() => installSimPhone({ os }));
+
   it.each<[string, boolean]>([
     ['JoinNow', false],
     ['GuestAccess', false],

@@ -200,3 +200,6 @@ export function shownMessage(screen: RenderAPI): string | null {
 // Expected texts of a table, looked up once the app has chosen its language.
 export const byKey = (key: string) => () => translate(key);
 export const asIs = (text: string) => () => text;
+
+/** Each table of edge cases runs on both kinds of phone. */
+export const PHONES = ['android', 'ios'] as const;
