@@ -115,7 +115,7 @@ export default [
         'new.golfer@brivanta.com',
       );
       await logIn(ctx, email, PASSWORD);
-      await byTestId('placeholder-RegisterDevice').waitFor({
+      await byTestId('register-device').waitFor({
         state: 'visible',
       });
     },

@@ -249,6 +249,63 @@ describe('accounts and products', () => {
     );
   });
 
+  it('takes a member through removing the last device and registering another', async () => {
+    const created = await call(
+      service,
+      'MemberCreate',
+      join('round.trip@example.com', 'VP1000012', 232),
+    );
+    assert.equal(created.Status, 1);
+    const me = await signIn(service, {
+      email: 'round.trip@example.com',
+      password: 'Secret99',
+    });
+    const list = async () =>
+      (
+        await call(
+          service,
+          'MemberProductDetails',
+          { id_member: me.id_member, active: 1 },
+          { member: me },
+        )
+      ).productList;
+    const serials = async () => (await list()).map(p => p.serialNumber);
+    const [link] = await list();
+    const removed = await call(
+      service,
+      'MemberProductUpdate',
+      { active: 0, id_relationship: link.id_relationship },
+      { member: me },
+    );
+    assert.equal(removed.Status, 1);
+    assert.deepEqual(await serials(), []);
+    // Without a device the sign-in asks for one again.
+    assert.equal(
+      (
+        await call(service, 'MemberLogin', {
+          email: 'round.trip@example.com',
+          password: 'Secret99',
+        })
+      ).ErrorMessage,
+      'Not Found',
+    );
+    // The removed serial is free again; the member id may come as text.
+    const added = await call(
+      service,
+      'MemberProductCreate',
+      {
+        id_product: 232,
+        id_member: String(me.id_member),
+        active: 1,
+        trial: 0,
+        serialNumber: 'VP1000012',
+      },
+      { member: me },
+    );
+    assert.equal(added.Status, 1);
+    assert.deepEqual(await serials(), ['VP1000012']);
+  });
+
   it('mails a temporary password to the outbox that then signs in', async () => {
     const unknown = await call(service, 'MemberPasswordReset', {
       email: 'nobody@example.com',

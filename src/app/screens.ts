@@ -11,23 +11,30 @@ import { SelectTeeBox } from '../screens/round/SelectTeeBox';
 import { DashBoard } from '../screens/device/DashBoard';
 import { Home } from '../screens/device/Home';
 import { GuestHome } from '../screens/device/GuestHome';
+import { JoinNow } from '../screens/account/JoinNow';
+import { GuestAccess } from '../screens/account/GuestAccess';
+import { ChangeDevice } from '../screens/account/ChangeDevice';
+import { DeviceSerialNumber } from '../screens/account/DeviceSerialNumber';
+import { RegisterDevice } from '../screens/account/RegisterDevice';
+import { AddDevice } from '../screens/account/AddDevice';
+import { RemoveDevice } from '../screens/account/RemoveDevice';
 
 export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   Splash,
   SignIn,
-  JoinNow: placeholderScreen('JoinNow'),
-  GuestAccess: placeholderScreen('GuestAccess'),
+  JoinNow,
+  GuestAccess,
   ForgotPassword,
-  DeviceSerialNumber: placeholderScreen('DeviceSerialNumber'),
-  RegisterDevice: placeholderScreen('RegisterDevice'),
+  DeviceSerialNumber,
+  RegisterDevice,
   DashBoard,
   Home,
   SelectGolfCourse,
   SelectTeeBox,
   HoleOverview: placeholderScreen('HoleOverview'),
   Settings: placeholderScreen('Settings'),
-  AddDevice: placeholderScreen('AddDevice'),
-  RemoveDevice: placeholderScreen('RemoveDevice'),
+  AddDevice,
+  RemoveDevice,
   DeviceSetup: placeholderScreen('DeviceSetup'),
   DeviceSetupPairing: placeholderScreen('DeviceSetupPairing'),
   UpdateGolfCourse: placeholderScreen('UpdateGolfCourse'),
@@ -39,6 +46,6 @@ export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   Support: placeholderScreen('Support'),
   Loading,
   GuestHome,
-  ChangeDevice: placeholderScreen('ChangeDevice'),
+  ChangeDevice,
   RemoveAccount: placeholderScreen('RemoveAccount'),
 };

@@ -18,7 +18,7 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { useDispatch, useStore } from 'react-redux';
-import { clock, isIOS, type TimerHandle } from '../../platform';
+import { clock, type TimerHandle } from '../../platform';
 import { useStatusWatcher } from '../../state/statusWatch';
 import type { RootState } from '../../state/store';
 import { forgotPasswordRequest } from '../../state/actions';
@@ -29,10 +29,10 @@ import { Fonts } from '../../ui/Fonts';
 import { scale } from '../../ui/scale';
 import { Text, TextInput } from '../../ui/Text';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
-import { AppButton } from '../../ui/components/AppButton';
 import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
 import type { RootStackParamList } from '../../app/routes';
 import { useAppNavigation } from '../../app/navigation';
+import { ButtonPair, ScreenTitle } from './accountLayout';
 import { EMAIL_PATTERN } from './emailPattern';
 import { failureText } from './failures';
 
@@ -108,11 +108,7 @@ export function ForgotPassword(): React.JSX.Element {
       <AppStatusBar backgroundColor={Colors.white} barStyle="dark-content" />
       <TouchableWithoutFeedback onPress={Keyboard.dismiss} accessible={false}>
         <View style={styles.body}>
-          <View style={styles.titleBox}>
-            <Text style={[styles.title, isIOS() ? styles.titleIOS : null]}>
-              {translate('FORGOT PASSWORD')}
-            </Text>
-          </View>
+          <ScreenTitle title={translate('FORGOT PASSWORD')} />
           <Text style={styles.description}>
             {translate(
               'Please enter your email address and an email containing your password will be sent to you',
@@ -131,18 +127,12 @@ export function ForgotPassword(): React.JSX.Element {
             returnKeyType="done"
             onSubmitEditing={submit}
           />
-          <View style={styles.buttons}>
-            <View style={styles.buttonCell}>
-              <AppButton
-                title={translate('CANCEL')}
-                onPress={() => navigation.goBack()}
-                backgroundColor={Colors.silver_chalice}
-              />
-            </View>
-            <View style={styles.buttonCell}>
-              <AppButton title={translate('SUBMIT')} onPress={submit} />
-            </View>
-          </View>
+          <ButtonPair
+            onCancel={() => navigation.goBack()}
+            action={translate('SUBMIT')}
+            onAction={submit}
+            marginTop={scale(25)}
+          />
         </View>
       </TouchableWithoutFeedback>
       <ScreenFeedback
@@ -157,21 +147,6 @@ export function ForgotPassword(): React.JSX.Element {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
   body: { flex: 1, paddingHorizontal: scale(25), paddingTop: scale(40) },
-  titleBox: {
-    alignSelf: 'center',
-    borderBottomWidth: scale(3),
-    borderBottomColor: Colors.yellow,
-    paddingBottom: scale(4),
-  },
-  title: {
-    color: Colors.black,
-    fontFamily: Fonts.coolvetica_condensed,
-    fontSize: scale(24),
-  },
-  titleIOS: {
-    fontFamily: Fonts.coolvetica_condensedRg_regular,
-    fontWeight: '500',
-  },
   description: {
     marginTop: scale(25),
     textAlign: 'center',
@@ -191,10 +166,4 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.kiro_light,
     fontSize: scale(12),
   },
-  buttons: {
-    flexDirection: 'row',
-    marginTop: scale(25),
-    marginHorizontal: -scale(5),
-  },
-  buttonCell: { flex: 1, marginHorizontal: scale(5) },
 });

@@ -18,22 +18,25 @@ export function failureText(error: unknown): string {
   return error === null || error === undefined ? '' : INTERNAL_SYSTEM_ERROR;
 }
 
-/** What the user reads for a failed request. */
-export function failureMessage(error: unknown): string {
+/** The failure's own text; one without any still says that something went wrong. */
+export function shownFailure(error: unknown): string {
   const text = failureText(error);
-  switch (text) {
+  return text === '' || text === INTERNAL_SYSTEM_ERROR
+    ? translate(INTERNAL_SYSTEM_ERROR)
+    : text;
+}
+
+/** What the user reads for a failed request, sign-in texts mapped. */
+export function failureMessage(error: unknown): string {
+  switch (failureText(error)) {
     case 'Network Error':
       return translate('Network Error');
     case 'Request failed with status code 503':
       return 'Server Error';
     case 'Invalid Username or Password':
       return translate('Invalid Username or Password');
-    case '':
-    case INTERNAL_SYSTEM_ERROR:
-      // A reply without any text must still say that something went wrong.
-      return translate(INTERNAL_SYSTEM_ERROR);
     default:
-      return text;
+      return shownFailure(error);
   }
 }
 
@@ -53,4 +56,23 @@ export function isEmptyList(value: unknown): boolean {
     return Object.keys(value).length === 0;
   }
   return !value;
+}
+
+/**
+ * What a refused registration shows: the two refusals every product screen
+ * knows, else `other` (the failure's text). "dialog" opens the invalid-serial
+ * dialog.
+ */
+export function registrationRefusal(
+  error: unknown,
+  other: (error: unknown) => string = shownFailure,
+): { dialog: true } | { message: string } {
+  const text = failureText(error);
+  if (text === 'Incompatible Data') {
+    return { dialog: true };
+  }
+  if (text === 'Already Exists') {
+    return { message: translate('This device ID is already taken') };
+  }
+  return { message: other(error) };
 }

@@ -2,8 +2,13 @@
 // real client, the phone's stored sign-in state, and the navigation stack.
 import { setHttpTransport, type HttpPost } from '../../services/api';
 import { BASE_URL } from '../../services/settings';
+import { act, fireEvent, type RenderAPI } from '@testing-library/react-native';
+import { CommonActions } from '@react-navigation/native';
 import { navigationRef } from '../../app/navigation';
+import type { RootStackParamList, RouteName } from '../../app/routes';
 import { simPhone } from '../../../test/platform';
+import { advanceTimers } from '../../../test/time';
+import { translate } from '../../i18n';
 
 /** A reply body, or a function of the request body giving one (it may throw). */
 export type Answer = unknown | ((body: unknown) => unknown);
@@ -106,3 +111,95 @@ export const PRODUCTS_REPLY = {
 };
 
 export const EMPTY_PRODUCTS_REPLY = { Status: 1, productList: [] };
+
+/** Puts these routes in the stack, bottom first; the last one is shown. */
+export function showStack(
+  ...routes: Array<
+    { [R in RouteName]: { name: R; params?: RootStackParamList[R] } }[RouteName]
+  >
+): void {
+  act(() => {
+    navigationRef.dispatch(
+      CommonActions.reset({ index: routes.length - 1, routes }),
+    );
+  });
+}
+
+/** The service's catalogue: a speaker, the excluded watch, a watch without pictures, another watch. */
+export const CATALOGUE = [
+  {
+    id_product: 230,
+    name: 'Brivanta Vireo',
+    displayName: 'Vireo',
+    imageUrl: ['http://127.0.0.1/images/product-230.png'],
+  },
+  {
+    id_product: 242,
+    name: 'Brivanta Strata Pro',
+    displayName: 'Strata Pro',
+    imageUrl: ['http://127.0.0.1/images/product-242.png'],
+  },
+  {
+    id_product: 240,
+    name: 'Brivanta Strata',
+    displayName: 'Strata',
+    imageUrl: [],
+  },
+  {
+    // Not the excluded product: the case of one letter differs.
+    id_product: 245,
+    name: 'Brivanta Strata pro',
+    displayName: 'Strata pro',
+    imageUrl: [
+      'http://127.0.0.1/images/product-245.png',
+      'http://127.0.0.1/images/product-245b.png',
+    ],
+  },
+];
+
+export const CATALOGUE_REPLY = { Status: 1, productList: CATALOGUE };
+
+/** The display names in the open product sheet, in order. */
+export const productRows = (screen: RenderAPI): string[] =>
+  screen.queryAllByTestId('product-row').map(row => {
+    const [text] = row.findAll(n => typeof n.props.children === 'string');
+    return text?.props.children as string;
+  });
+
+/** Opens the product sheet and taps the product shown as `displayName`. */
+export async function chooseProduct(
+  screen: RenderAPI,
+  displayName: string,
+): Promise<void> {
+  fireEvent.press(screen.getByTestId('product-field'));
+  await advanceTimers(700);
+  fireEvent.press(screen.getByText(displayName));
+  await advanceTimers(900);
+}
+
+/** Moves fake time in steps until `done` holds, for at most `ms`. */
+export async function advanceUntil(
+  done: () => boolean,
+  ms = 5000,
+): Promise<void> {
+  for (let spent = 0; spent < ms && !done(); spent += 250) {
+    await advanceTimers(250);
+  }
+}
+
+/** The text in the screen's message box, or null while none is shown. */
+export function shownMessage(screen: RenderAPI): string | null {
+  const box = screen.queryByTestId('message-modal');
+  if (!box) {
+    return null;
+  }
+  const [text] = box.findAll(n => typeof n.props.children === 'string');
+  return (text?.props.children as string) ?? null;
+}
+
+// Expected texts of a table, looked up once the app has chosen its language.
+export const byKey = (key: string) => () => translate(key);
+export const asIs = (text: string) => () => text;
+
+/** Each table of edge cases runs on both kinds of phone. */
+export const PHONES = ['android', 'ios'] as const;

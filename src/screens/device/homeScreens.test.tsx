@@ -1,6 +1,7 @@
 import { fireEvent } from '@testing-library/react-native';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { renderApp } from '../../../test/renderApp';
+import { idOn } from '../../../test/deviceIds';
 import { installSimPhone } from '../../../test/platform';
 import { advanceTimers, settle } from '../../../test/time';
 import { testNavigation } from '../../../test/navigation';
@@ -44,15 +45,6 @@ const WATCH: MemberProduct = {
   serialNumber: 'ST1000001',
   bluetoothName: 'Strata',
 };
-
-/**
- * A test device's id on that phone: Android names a device by its address,
- * iOS by a UUID of its own.
- */
-function idOn(os: OS, address: string): string {
-  const hex = address.replace(/:/g, '').toLowerCase();
-  return os === 'ios' ? `${hex.slice(0, 8)}-0000-4000-8000-${hex}` : address;
-}
 
 /** The member's one watch, paired on this phone and connected. */
 const connectedWatch = (id: (address: string) => string) =>

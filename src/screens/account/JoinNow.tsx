@@ -1,0 +1,349 @@
+// Sign-up: a new member with a first product. The e-mail is checked, the
+// member created, the devices stored on the phone dropped, the member signed
+// in in the background and taken to the device home.
+import React, {
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+import { useStatusWatcher } from '../../state/statusWatch';
+import type { RootState } from '../../state/store';
+import {
+  backgroundLoginRequest,
+  checkEmailRequest,
+  joinNowRequest,
+} from '../../state/actions';
+import type { JoinNowPayload, LoginCredentials } from '../../state/types';
+import { translate } from '../../i18n';
+import { Colors } from '../../ui/Colors';
+import { scale } from '../../ui/scale';
+import { TextInput, type TextInputHandle } from '../../ui/Text';
+import { BleContext } from '../../device/BleProvider';
+import { readStoredDevices } from '../../device/database';
+import { useAppNavigation } from '../../app/navigation';
+import {
+  ButtonPair,
+  FormPage,
+  ScreenTitle,
+  formStyles,
+  useBackKeyGoesBack,
+} from './accountLayout';
+import {
+  ProductField,
+  ProductOverlays,
+  SerialField,
+} from './ProductPickerSheet';
+import {
+  openSerialHelp,
+  showRegistrationRefusal,
+  useCatalogue,
+  validateProductAndSerial,
+  type ProductPicker,
+} from './productEntry';
+import { useProductScreen, useProductsThenHome } from './productScreen';
+import { EMAIL_PATTERN } from './emailPattern';
+import { memberProductQuery } from './productQueries';
+import { clearStoredDevices, dropStoredDevice } from './storedDevices';
+import { failureText, shownFailure } from './failures';
+
+export const PASSWORD_MIN_LENGTH = 4;
+export const PASSWORD_MAX_LENGTH = 15;
+
+/** 2 to 30 ASCII letters and spaces once the blanks around it are gone. */
+export function isPersonName(text: string): boolean {
+  return /^[A-Za-z ]{2,30}$/.test(text.trim());
+}
+
+export interface JoinNowForm {
+  firstName: string;
+  lastName: string;
+  email: string;
+  password: string;
+  verifyPassword: string;
+}
+
+/**
+ * The sign-up checks in order: the message key of the first that fails, or
+ * the record to send.
+ */
+export function checkJoinNow(
+  form: JoinNowForm,
+  picker: Pick<ProductPicker, 'chosenId' | 'serial'>,
+): JoinNowPayload | string {
+  const { firstName, lastName, password, verifyPassword } = form;
+  const email = form.email.toLowerCase();
+  const blank = (text: string) => text.trim() === '';
+  const checks: ReadonlyArray<readonly [boolean, string]> = [
+    [picker.chosenId === null, 'Please Select Product'],
+    [firstName === '', 'First Name is required'],
+    [!isPersonName(firstName), 'First Name is not valid'],
+    [lastName === '', 'Last Name is required'],
+    [!isPersonName(lastName), 'Last Name is not valid'],
+    [email === '', 'Email is required'],
+    // The sign-in screen's rule, so that every new member can sign in.
+    [!EMAIL_PATTERN.test(email), 'Email is not valid'],
+    [password === '', 'Password is required'],
+    [blank(password), 'Password is not valid'],
+    [
+      password.length < PASSWORD_MIN_LENGTH,
+      'Password length must be between 4 and 15',
+    ],
+    [verifyPassword === '', 'Verify Password is required'],
+    [blank(verifyPassword), 'Verify Password is not valid'],
+    [
+      verifyPassword.length < PASSWORD_MIN_LENGTH,
+      'Verify Password length must be between 4 and 15',
+    ],
+    [password !== verifyPassword, 'Passwords not match'],
+  ];
+  const failed = checks.find(([fails]) => fails);
+  if (failed) {
+    return failed[1];
+  }
+  const checked = validateProductAndSerial(picker.chosenId, picker.serial);
+  return typeof checked === 'string'
+    ? checked
+    : { firstName, lastName, email, password, ...checked };
+}
+
+const EMPTY_FORM: JoinNowForm = {
+  firstName: '',
+  lastName: '',
+  email: '',
+  password: '',
+  verifyPassword: '',
+};
+
+export function JoinNow(): React.JSX.Element {
+  const navigation = useAppNavigation();
+  const dispatch = useDispatch();
+  const ble = useContext(BleContext);
+  const screen = useProductScreen();
+  const { focused, online, picker, setLoader, setMessage, whenOnline } = screen;
+  const products = useProductsThenHome(screen, navigation);
+  const [form, setForm] = useState(EMPTY_FORM);
+
+  const lastName = useRef<TextInputHandle>(null);
+  const email = useRef<TextInputHandle>(null);
+  const password = useRef<TextInputHandle>(null);
+  const verify = useRef<TextInputHandle>(null);
+  const serial = useRef<TextInputHandle>(null);
+
+  // What this visit sent, kept for the screen's life.
+  const kept = useRef<JoinNowPayload | null>(null);
+  // The member this visit created: a sign-in that failed after it is tried
+  // again with the same e-mail and password, never a second sign-up.
+  const created = useRef<LoginCredentials | null>(null);
+  // Results are shown only for this visit's requests: the store's status may
+  // be an older request's when the screen opens.
+  const submitted = useRef(false);
+  const focusedRef = useRef(focused);
+  focusedRef.current = focused;
+  const bleRef = useRef(ble);
+  bleRef.current = ble;
+
+  useBackKeyGoesBack();
+
+  const catalogue = useCatalogue({ rule: 'focus', ...screen });
+
+  useEffect(() => {
+    if (focused && !online) {
+      setMessage(translate('No internet connection'));
+    }
+  }, [focused, online, setMessage]);
+
+  // After every drawing while focused: the next stored device goes.
+  useEffect(() => {
+    if (focused && readStoredDevices().length > 0) {
+      dropStoredDevice(bleRef.current);
+    }
+  });
+
+  const signInInBackground = useCallback(
+    (credentials: LoginCredentials, offline: () => void) =>
+      whenOnline(() => dispatch(backgroundLoginRequest(credentials)), offline),
+    [dispatch, whenOnline],
+  );
+
+  const authHandlers = useMemo(
+    () => ({
+      ...catalogue,
+      'Auth/checkEmailRequest': () => setLoader(true),
+      'Auth/checkEmailSuccess': () => {
+        const payload = kept.current;
+        if (!focusedRef.current || payload === null) {
+          return;
+        }
+        // The loader stays on through the sign-up.
+        whenOnline(
+          () => dispatch(joinNowRequest(payload)),
+          () => {
+            setLoader(false);
+            setMessage(translate('No internet connection'));
+          },
+        );
+      },
+      'Auth/checkEmailFailure': (state: RootState) => {
+        setLoader(false);
+        if (!submitted.current) {
+          return;
+        }
+        const error = state.AuthReducer.error;
+        setMessage(
+          failureText(error) === 'Already Exists'
+            ? translate('This email already exists')
+            : shownFailure(error),
+        );
+      },
+      'Auth/joinNowRequest': () => setLoader(true),
+      'Auth/joinNowSuccess': () => {
+        const payload = kept.current;
+        if (payload === null) {
+          return;
+        }
+        created.current = {
+          email: payload.email,
+          password: payload.password,
+        };
+        clearStoredDevices(bleRef.current);
+        signInInBackground(created.current, () => setLoader(false));
+      },
+      'Auth/joinNowFailure': (state: RootState) => {
+        setLoader(false);
+        if (submitted.current) {
+          showRegistrationRefusal(picker, setMessage, state.AuthReducer.error);
+        }
+      },
+      'Auth/backgroundLoginRequest': () => setLoader(true),
+      'Auth/backgroundLoginSuccess': (state: RootState) => {
+        if (!focusedRef.current || !submitted.current) {
+          return;
+        }
+        products.ask(
+          memberProductQuery(state.AuthReducer.backgorundloginRes?.id_member),
+          () => setLoader(false),
+        );
+      },
+      'Auth/backgroundLoginFailure': (state: RootState) => {
+        setLoader(false);
+        if (submitted.current) {
+          setMessage(shownFailure(state.AuthReducer.error));
+        }
+      },
+    }),
+    [
+      catalogue,
+      dispatch,
+      picker,
+      products,
+      setLoader,
+      setMessage,
+      signInInBackground,
+      whenOnline,
+    ],
+  );
+
+  useStatusWatcher('JoinNow', 'AuthReducer', authHandlers);
+  useStatusWatcher('JoinNow', 'UserReducer', products.handlers);
+
+  const submitJoinNow = useCallback(() => {
+    const payload = checkJoinNow(form, picker);
+    if (typeof payload === 'string') {
+      setMessage(translate(payload));
+      return;
+    }
+    submitted.current = true;
+    const member = created.current;
+    if (
+      member !== null &&
+      member.email === payload.email &&
+      member.password === payload.password
+    ) {
+      // Created already; only its sign-in failed.
+      signInInBackground(member, () =>
+        setMessage(translate('No internet connection')),
+      );
+      return;
+    }
+    kept.current = payload;
+    whenOnline(() => dispatch(checkEmailRequest({ email: payload.email })));
+  }, [dispatch, form, picker, setMessage, signInInBackground, whenOnline]);
+
+  const field = (
+    key: keyof JoinNowForm,
+    placeholder: string,
+    own: React.RefObject<TextInputHandle | null> | null,
+    next: React.RefObject<TextInputHandle | null>,
+    extra: React.ComponentProps<typeof TextInput> = {},
+  ) => (
+    <TextInput
+      ref={own}
+      testID={`join-${key}`}
+      style={[formStyles.input, formStyles.centred, formStyles.spaced]}
+      value={form[key]}
+      onChangeText={text => setForm(f => ({ ...f, [key]: text }))}
+      placeholder={translate(placeholder)}
+      placeholderTextColor={Colors.gunsmoke}
+      autoCorrect={false}
+      returnKeyType="next"
+      submitBehavior="submit"
+      onSubmitEditing={() => next.current?.focus()}
+      {...extra}
+    />
+  );
+  const secret = {
+    secureTextEntry: true,
+    autoCapitalize: 'none',
+    maxLength: PASSWORD_MAX_LENGTH,
+  } as const;
+
+  return (
+    <FormPage
+      testID="join-now"
+      overlays={
+        <ProductOverlays
+          picker={picker}
+          loader={screen.loader}
+          message={screen.message}
+          setMessage={setMessage}
+        />
+      }
+    >
+      <ScreenTitle title={translate('JOIN NOW')} />
+      <View style={styles.gap} />
+      {field('firstName', 'First Name', null, lastName)}
+      {field('lastName', 'Last Name', lastName, email)}
+      {field('email', 'Email', email, password, {
+        keyboardType: 'email-address',
+        autoCapitalize: 'none',
+      })}
+      {field('password', 'Password', password, verify, secret)}
+      {field('verifyPassword', 'Verify Password', verify, serial, secret)}
+      <View style={formStyles.spaced}>
+        <ProductField picker={picker} />
+      </View>
+      <SerialField
+        picker={picker}
+        placeholder={translate('Device Serial Number')}
+        centred
+        inputRef={serial}
+        onHelp={() => openSerialHelp(picker, navigation, setMessage)}
+      />
+      <ButtonPair
+        onCancel={() => navigation.goBack()}
+        action={translate('SUBMIT')}
+        onAction={submitJoinNow}
+        marginTop={scale(25)}
+      />
+    </FormPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  gap: { height: scale(13) },
+});

@@ -1,0 +1,234 @@
+// The frame of the screens that ask for a product and its serial number:
+// their shared state, the form of the three that submit from the bottom of
+// the page, and the member's products read after a sign-up or registration.
+import React, {
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { useIsFocused } from '@react-navigation/native';
+import { useDispatch } from 'react-redux';
+import { getMemberProductDetailsRequest } from '../../state/actions';
+import type { RootState } from '../../state/store';
+import type {
+  AddDevicePayload,
+  MemberId,
+  MemberProductQuery,
+} from '../../state/types';
+import { translate } from '../../i18n';
+import { Text } from '../../ui/Text';
+import type { AppNavigation } from '../../app/navigation';
+import { ButtonPair, FormPage, ScreenTitle, formStyles } from './accountLayout';
+import {
+  ProductField,
+  ProductOverlays,
+  SerialField,
+} from './ProductPickerSheet';
+import { ProductImagePreview } from './ProductImagePreview';
+import {
+  showRegistrationRefusal,
+  useOnlineFlag,
+  useProductPicker,
+  useWhenOnline,
+  validateProductAndSerial,
+  type ProductId,
+  type ProductPicker,
+} from './productEntry';
+import { isEmptyList, shownFailure } from './failures';
+
+export interface ProductScreen {
+  focused: boolean;
+  online: boolean;
+  picker: ProductPicker;
+  loader: boolean;
+  setLoader(on: boolean): void;
+  message: string;
+  setMessage(text: string): void;
+  whenOnline: ReturnType<typeof useWhenOnline>;
+}
+
+export function useProductScreen(): ProductScreen {
+  const focused = useIsFocused();
+  const online = useOnlineFlag();
+  const picker = useProductPicker();
+  const [loader, setLoader] = useState(false);
+  const [message, setMessage] = useState('');
+  const whenOnline = useWhenOnline(setMessage);
+  return {
+    focused,
+    online,
+    picker,
+    loader,
+    setLoader,
+    message,
+    setMessage,
+    whenOnline,
+  };
+}
+
+export interface CheckedDevice {
+  id_product: ProductId;
+  serialNumber: string;
+}
+
+/** A product for the member's account; the member id goes as it is held. */
+export function addDevicePayload(
+  device: CheckedDevice,
+  idMember: MemberId | null,
+): AddDevicePayload {
+  return { ...device, id_member: idMember, active: 1, trial: 0 };
+}
+
+/**
+ * SUBMIT of a product screen: the product and the serial are checked, then
+ * the request `build` makes of them goes out once online. `sent` holds while
+ * this visit's request runs, and `refused` shows a refusal only then: an
+ * older request of the same kind, another screen's, may still be the store's
+ * status when this one opens.
+ */
+export function useProductSubmit(
+  screen: ProductScreen,
+  build: (device: CheckedDevice) => UnknownAction,
+): {
+  submit(): void;
+  sent: RefObject<boolean>;
+  refused(error: unknown, other?: (error: unknown) => string): void;
+} {
+  const dispatch = useDispatch();
+  const { picker, setMessage, whenOnline } = screen;
+  const sent = useRef(false);
+  const latestBuild = useRef(build);
+  latestBuild.current = build;
+  const submit = useCallback(() => {
+    const checked = validateProductAndSerial(picker.chosenId, picker.serial);
+    if (typeof checked === 'string') {
+      setMessage(translate(checked));
+      return;
+    }
+    const action = latestBuild.current(checked);
+    whenOnline(() => {
+      sent.current = true;
+      dispatch(action);
+    });
+  }, [dispatch, picker.chosenId, picker.serial, setMessage, whenOnline]);
+  const refused = useCallback(
+    (error: unknown, other?: (error: unknown) => string) => {
+      if (sent.current) {
+        sent.current = false;
+        showRegistrationRefusal(picker, setMessage, error, other);
+      }
+    },
+    [picker, setMessage],
+  );
+  return useMemo(() => ({ submit, sent, refused }), [submit, refused]);
+}
+
+/** Title, text, product, serial and picture over CANCEL and SUBMIT. */
+export function ProductForm({
+  testID,
+  screen,
+  title,
+  intro,
+  onCancel,
+  onSubmit,
+  spinFromStart = false,
+}: {
+  testID: string;
+  screen: ProductScreen;
+  title: string;
+  intro: string;
+  onCancel: () => void;
+  onSubmit: () => void;
+  spinFromStart?: boolean;
+}): React.JSX.Element {
+  const { picker } = screen;
+  return (
+    <FormPage
+      testID={testID}
+      footer={
+        <ButtonPair
+          onCancel={onCancel}
+          action={translate('SUBMIT')}
+          onAction={onSubmit}
+        />
+      }
+      overlays={
+        <ProductOverlays
+          picker={picker}
+          loader={screen.loader}
+          message={screen.message}
+          setMessage={screen.setMessage}
+        />
+      }
+    >
+      <ScreenTitle title={title} />
+      <Text style={[formStyles.description, formStyles.intro]}>{intro}</Text>
+      <ProductField picker={picker} />
+      <SerialField picker={picker} placeholder={translate('Serial Number')} />
+      <ProductImagePreview
+        address={picker.picture}
+        spinFromStart={spinFromStart}
+      />
+    </FormPage>
+  );
+}
+
+/**
+ * The member's products after a sign-up or a registration: with products,
+ * the member's home; an empty list or a failure is said and the form stays.
+ * Only this visit's request counts: another screen's list may still be the
+ * store's status when this one opens.
+ */
+export function useProductsThenHome(
+  screen: ProductScreen,
+  navigation: AppNavigation,
+): {
+  ask(query: MemberProductQuery, offline: () => void): void;
+  handlers: Record<string, (state: RootState) => void>;
+} {
+  const dispatch = useDispatch();
+  const { setLoader, setMessage, whenOnline } = screen;
+  const asked = useRef(false);
+  const focused = useRef(screen.focused);
+  focused.current = screen.focused;
+
+  const ask = useCallback(
+    (query: MemberProductQuery, offline: () => void) =>
+      whenOnline(() => {
+        asked.current = true;
+        dispatch(getMemberProductDetailsRequest(query));
+      }, offline),
+    [dispatch, whenOnline],
+  );
+
+  const handlers = useMemo(
+    () => ({
+      'User/getMemberProductDetailsRequest': () => setLoader(true),
+      'User/getMemberProductDetailsSuccess': (state: RootState) => {
+        setLoader(false);
+        if (!asked.current) {
+          return;
+        }
+        asked.current = false;
+        if (isEmptyList(state.UserReducer.getMemberProductDetailsRes)) {
+          // Registered, yet the service lists no product: say so and stay.
+          setMessage(translate('Internal system error'));
+        } else if (focused.current) {
+          navigation.reset('DashBoard');
+        }
+      },
+      'User/getMemberProductDetailsFailure': (state: RootState) => {
+        setLoader(false);
+        if (asked.current) {
+          asked.current = false;
+          setMessage(shownFailure(state.UserReducer.error));
+        }
+      },
+    }),
+    [navigation, setLoader, setMessage],
+  );
+  return useMemo(() => ({ ask, handlers }), [ask, handlers]);
+}
