@@ -6,6 +6,7 @@ import { Loading } from './Loading';
 import { Splash } from '../screens/account/Splash';
 import { SignIn } from '../screens/account/SignIn';
 import { ForgotPassword } from '../screens/account/ForgotPassword';
+import { RemoveAccount } from '../screens/account/RemoveAccount';
 
 export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   Splash,
@@ -35,5 +36,5 @@ export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   Loading,
   GuestHome: placeholderScreen('GuestHome'),
   ChangeDevice: placeholderScreen('ChangeDevice'),
-  RemoveAccount: placeholderScreen('RemoveAccount'),
+  RemoveAccount,
 };

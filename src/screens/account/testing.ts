@@ -4,6 +4,16 @@ import { setHttpTransport, type HttpPost } from '../../services/api';
 import { BASE_URL } from '../../services/settings';
 import { navigationRef } from '../../app/navigation';
 import { simPhone } from '../../../test/platform';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import {
+  getMemberIdSuccess,
+  getSecretKeySuccess,
+  getUserAutoLoginSuccess,
+  getUserEmailIdSuccess,
+  getUserPasswordSuccess,
+  getUserTypeSuccess,
+  setUserTypeSuccess,
+} from '../../state/actions';
 
 /** A reply body, or a function of the request body giving one (it may throw). */
 export type Answer = unknown | ((body: unknown) => unknown);
@@ -106,3 +116,42 @@ export const PRODUCTS_REPLY = {
 };
 
 export const EMPTY_PRODUCTS_REPLY = { Status: 1, productList: [] };
+
+export interface SignedInMember {
+  memberId?: number | string;
+  email?: string;
+  password?: string;
+  autoLogin?: string | null;
+}
+
+/** The slice and the phone's stores as a member sign-in leaves them. */
+export function signInMember(
+  store: { dispatch(action: UnknownAction): unknown },
+  {
+    memberId = MEMBER_LOGIN_REPLY.id_member,
+    email = 'demo@brivanta.com',
+    password = 'Secret1',
+    autoLogin = 'true',
+  }: SignedInMember = {},
+): void {
+  storeSignIn({
+    userType: 'User',
+    email,
+    password,
+    autoLogin: autoLogin ?? undefined,
+  });
+  simPhone().storage.set('MEMBER_ID', String(memberId));
+  simPhone().credentials.set('USER_SECRET_KEY', {
+    username: 'USER_SECRET_KEY',
+    password: MEMBER_LOGIN_REPLY.secretKey,
+  });
+  [
+    getUserTypeSuccess('User'),
+    setUserTypeSuccess('User'),
+    getSecretKeySuccess(MEMBER_LOGIN_REPLY.secretKey),
+    getMemberIdSuccess(memberId),
+    getUserEmailIdSuccess(email),
+    getUserPasswordSuccess(password),
+    getUserAutoLoginSuccess(autoLogin),
+  ].forEach(action => store.dispatch(action));
+}
