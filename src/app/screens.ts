@@ -6,6 +6,7 @@ import { Loading } from './Loading';
 import { Splash } from '../screens/account/Splash';
 import { SignIn } from '../screens/account/SignIn';
 import { ForgotPassword } from '../screens/account/ForgotPassword';
+import { MyAccount } from '../screens/account/MyAccount';
 import { RemoveAccount } from '../screens/account/RemoveAccount';
 
 export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
@@ -30,7 +31,7 @@ export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   UpdatingCourse: placeholderScreen('UpdatingCourse'),
   SoftwareUpdateAvailable: placeholderScreen('SoftwareUpdateAvailable'),
   SoftwareUpdate: placeholderScreen('SoftwareUpdate'),
-  MyAccount: placeholderScreen('MyAccount'),
+  MyAccount,
   HazardsGlossary: placeholderScreen('HazardsGlossary'),
   Support: placeholderScreen('Support'),
   Loading,
