@@ -8,6 +8,7 @@ import { SignIn } from '../screens/account/SignIn';
 import { ForgotPassword } from '../screens/account/ForgotPassword';
 import { MyAccount } from '../screens/account/MyAccount';
 import { RemoveAccount } from '../screens/account/RemoveAccount';
+import { Support } from '../screens/account/Support';
 
 export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   Splash,
@@ -33,7 +34,7 @@ export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   SoftwareUpdate: placeholderScreen('SoftwareUpdate'),
   MyAccount,
   HazardsGlossary: placeholderScreen('HazardsGlossary'),
-  Support: placeholderScreen('Support'),
+  Support,
   Loading,
   GuestHome: placeholderScreen('GuestHome'),
   ChangeDevice: placeholderScreen('ChangeDevice'),
