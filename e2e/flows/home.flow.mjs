@@ -143,7 +143,7 @@ export default [
 
       await openDrawer(ctx, D);
       await on(ctx, D, 'main-menu-item-4').click();
-      await byTestId('placeholder-Support').waitFor();
+      await byTestId('support').waitFor();
     },
   },
   {
@@ -193,7 +193,7 @@ export default [
 
       await openDrawer(ctx, 'home');
       await on(ctx, 'home', 'main-menu-item-2').click();
-      await byTestId('placeholder-MyAccount').waitFor();
+      await byTestId('my-account').waitFor();
     },
   },
   {

@@ -18,6 +18,9 @@ import { DeviceSerialNumber } from '../screens/account/DeviceSerialNumber';
 import { RegisterDevice } from '../screens/account/RegisterDevice';
 import { AddDevice } from '../screens/account/AddDevice';
 import { RemoveDevice } from '../screens/account/RemoveDevice';
+import { MyAccount } from '../screens/account/MyAccount';
+import { RemoveAccount } from '../screens/account/RemoveAccount';
+import { Support } from '../screens/account/Support';
 
 export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   Splash,
@@ -41,11 +44,11 @@ export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   UpdatingCourse: placeholderScreen('UpdatingCourse'),
   SoftwareUpdateAvailable: placeholderScreen('SoftwareUpdateAvailable'),
   SoftwareUpdate: placeholderScreen('SoftwareUpdate'),
-  MyAccount: placeholderScreen('MyAccount'),
+  MyAccount,
   HazardsGlossary: placeholderScreen('HazardsGlossary'),
-  Support: placeholderScreen('Support'),
+  Support,
   Loading,
   GuestHome,
   ChangeDevice,
-  RemoveAccount: placeholderScreen('RemoveAccount'),
+  RemoveAccount,
 };

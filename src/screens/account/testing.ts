@@ -9,6 +9,16 @@ import type { RootStackParamList, RouteName } from '../../app/routes';
 import { simPhone } from '../../../test/platform';
 import { advanceTimers } from '../../../test/time';
 import { translate } from '../../i18n';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import {
+  getMemberIdSuccess,
+  getSecretKeySuccess,
+  getUserAutoLoginSuccess,
+  getUserEmailIdSuccess,
+  getUserPasswordSuccess,
+  getUserTypeSuccess,
+  setUserTypeSuccess,
+} from '../../state/actions';
 
 /** A reply body, or a function of the request body giving one (it may throw). */
 export type Answer = unknown | ((body: unknown) => unknown);
@@ -203,3 +213,41 @@ export const asIs = (text: string) => () => text;
 
 /** Each table of edge cases runs on both kinds of phone. */
 export const PHONES = ['android', 'ios'] as const;
+export interface SignedInMember {
+  memberId?: number | string;
+  email?: string;
+  password?: string;
+  autoLogin?: string | null;
+}
+
+/** The slice and the phone's stores as a member sign-in leaves them. */
+export function signInMember(
+  store: { dispatch(action: UnknownAction): unknown },
+  {
+    memberId = MEMBER_LOGIN_REPLY.id_member,
+    email = 'demo@brivanta.com',
+    password = 'Secret1',
+    autoLogin = 'true',
+  }: SignedInMember = {},
+): void {
+  storeSignIn({
+    userType: 'User',
+    email,
+    password,
+    autoLogin: autoLogin ?? undefined,
+  });
+  simPhone().storage.set('MEMBER_ID', String(memberId));
+  simPhone().credentials.set('USER_SECRET_KEY', {
+    username: 'USER_SECRET_KEY',
+    password: MEMBER_LOGIN_REPLY.secretKey,
+  });
+  [
+    getUserTypeSuccess('User'),
+    setUserTypeSuccess('User'),
+    getSecretKeySuccess(MEMBER_LOGIN_REPLY.secretKey),
+    getMemberIdSuccess(memberId),
+    getUserEmailIdSuccess(email),
+    getUserPasswordSuccess(password),
+    getUserAutoLoginSuccess(autoLogin),
+  ].forEach(action => store.dispatch(action));
+}
