@@ -8,6 +8,8 @@ import { SignIn } from '../screens/account/SignIn';
 import { ForgotPassword } from '../screens/account/ForgotPassword';
 import { SelectGolfCourse } from '../screens/round/SelectGolfCourse';
 import { SelectTeeBox } from '../screens/round/SelectTeeBox';
+import { Settings } from '../screens/round/Settings';
+import { HazardsGlossary } from '../screens/round/HazardsGlossary';
 
 export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   Splash,
@@ -22,7 +24,7 @@ export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   SelectGolfCourse,
   SelectTeeBox,
   HoleOverview: placeholderScreen('HoleOverview'),
-  Settings: placeholderScreen('Settings'),
+  Settings,
   AddDevice: placeholderScreen('AddDevice'),
   RemoveDevice: placeholderScreen('RemoveDevice'),
   DeviceSetup: placeholderScreen('DeviceSetup'),
@@ -32,7 +34,7 @@ export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   SoftwareUpdateAvailable: placeholderScreen('SoftwareUpdateAvailable'),
   SoftwareUpdate: placeholderScreen('SoftwareUpdate'),
   MyAccount: placeholderScreen('MyAccount'),
-  HazardsGlossary: placeholderScreen('HazardsGlossary'),
+  HazardsGlossary,
   Support: placeholderScreen('Support'),
   Loading,
   GuestHome: placeholderScreen('GuestHome'),
