@@ -196,7 +196,7 @@ describe.each(['android', 'ios'] as const)('HazardsGlossary on %s', os => {
 
   it.each<[string, Answer, () => string]>([
     ['refused', { Status: 0, ErrorMessage: 'Not Found' }, () => 'Not Found'],
-    ['without reply', noReply, () => 'Network Error'],
+    ['without reply', noReply, () => translate('Network Error')],
     [
       'refused without a text',
       { Status: 0 },

@@ -17,7 +17,7 @@ import { AppStatusBar } from '../../ui/components/AppStatusBar';
 import { HeaderBar } from '../../ui/components/HeaderBar';
 import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
 import { useAppNavigation } from '../../app/navigation';
-import { failureText } from '../account/failures';
+import { failureMessage } from '../account/failures';
 import { useOnlineFlag } from './connectivity';
 import {
   glossaryDescription,
@@ -68,11 +68,7 @@ export function HazardsGlossary(): React.JSX.Element {
       },
       'User/hazardsGlossaryDetailsFailure': (state: RootState) => {
         setLoader(false);
-        // A refusal without a text still says that something went wrong.
-        setMessage(
-          failureText(state.UserReducer.error) ||
-            translate('Internal system error'),
-        );
+        setMessage(failureMessage(state.UserReducer.error));
       },
     }),
     [],

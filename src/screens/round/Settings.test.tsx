@@ -19,6 +19,7 @@ import {
   setReadAutoholeinfo,
 } from '../../round/roundValues';
 import type { RootState } from '../../state/store';
+import { failureMessage } from '../account/failures';
 import { routeNames } from '../account/testing';
 import { recordMenuCloses } from './menuTesting';
 
@@ -378,7 +379,7 @@ describe.each(['android', 'ios'] as const)('Settings on %s', os => {
       async (row, key, stored, field) => {
         const app = await openSettings({ os, stored: { [key]: stored } });
         setReadAutoholeinfo(stored === '1' ? '1' : null);
-        refuseStorage({ set: [key] });
+        const refusal = refuseStorage({ set: [key] });
         fireEvent.press(switchOf(app, row));
         expect(isOn(app, row)).toBe(stored !== '1');
         await settle();
@@ -388,7 +389,7 @@ describe.each(['android', 'ios'] as const)('Settings on %s', os => {
         expect(getReadAutoholeinfo()).toBe(
           row === 'auto-hole-advance' ? null : stored === '1' ? '1' : null,
         );
-        expect(app.screen.getByText('disk full')).toBeTruthy();
+        expect(app.screen.getByText(failureMessage(refusal))).toBeTruthy();
         fireEvent.press(app.screen.getByText(translate('CLOSE')));
         await advanceTimers(800);
         expect(app.screen.queryByTestId('message-modal')).toBeNull();
@@ -402,13 +403,13 @@ describe.each(['android', 'ios'] as const)('Settings on %s', os => {
       '%s: the row shows the stored value again and the failure shows',
       async (row, key, option, kept) => {
         const app = await openSettings({ os });
-        refuseStorage({ set: [key] });
+        const refusal = refuseStorage({ set: [key] });
         fireEvent.press(app.screen.getByTestId(`${row}-row`));
         fireEvent.press(app.screen.getByTestId(`${row}-option-${option}`));
         await settle();
         expect(collapsed(app, row)).toBe(kept);
         expect(simPhone().storage.has(key)).toBe(false);
-        expect(app.screen.getByText('disk full')).toBeTruthy();
+        expect(app.screen.getByText(failureMessage(refusal))).toBeTruthy();
       },
     );
   });

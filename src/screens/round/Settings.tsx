@@ -28,7 +28,7 @@ import { HeaderBar } from '../../ui/components/HeaderBar';
 import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
 import { ToggleSwitch } from '../../ui/components/ToggleSwitch';
 import { useAppNavigation } from '../../app/navigation';
-import { failureText } from '../account/failures';
+import { failureMessage } from '../account/failures';
 import { useMenuState } from './menuState';
 import { SettingsOptionRow, type OptionRowEntry } from './SettingsOptionRow';
 
@@ -204,9 +204,7 @@ export function Settings(): React.JSX.Element {
                 armAutoAdvance(kept);
               }
             }
-            setMessage(
-              failureText(settings.error) || translate('Internal system error'),
-            );
+            setMessage(failureMessage(settings.error));
           },
         ]),
       ),

@@ -149,7 +149,7 @@ export function SettingsOptionRow({
         >
           <Text
             testID={`${row.testID}-value`}
-            numberOfLines={1}
+            numberOfLines={2}
             style={[styles.value, { fontSize: scale(japanese ? 12 : 13) }]}
           >
             {shownValue(row.options, value)}
@@ -216,18 +216,22 @@ const styles = StyleSheet.create({
   },
   grey: { backgroundColor: Colors.mercury },
   white: { backgroundColor: Colors.white },
+  // The title takes up to 65% of the row; a shorter one leaves the rest to
+  // the value, which in some languages is long.
   title: {
-    width: '65%',
+    maxWidth: '65%',
+    flexShrink: 1,
     color: Colors.black,
     fontFamily: Fonts.Kiro_Bold,
   },
-  valueBox: { flex: 1, alignItems: 'flex-end' },
+  valueBox: { flex: 1, alignItems: 'flex-end', marginLeft: scale(8) },
   value: {
     color: Colors.black,
     fontFamily: Fonts.kiro_light,
+    textAlign: 'right',
   },
   arrowTouch: {
-    width: scale(36),
+    width: scale(32),
     height: '100%',
     alignItems: 'center',
     justifyContent: 'center',
