@@ -1,7 +1,7 @@
 // What the phone announces during a round and in which unit: three switches
 // and two option rows, each change written at once into the slice and stored.
-import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { RootState } from '../../state/store';
@@ -30,7 +30,11 @@ import { ToggleSwitch } from '../../ui/components/ToggleSwitch';
 import { useAppNavigation } from '../../app/navigation';
 import { failureMessage } from '../account/failures';
 import { useMenuState } from './menuState';
-import { SettingsOptionRow, type OptionRowEntry } from './SettingsOptionRow';
+import {
+  SettingsOptionRow,
+  useLinearTo,
+  type OptionRowEntry,
+} from './SettingsOptionRow';
 
 type SwitchField =
   | 'startRoundRes'
@@ -176,18 +180,8 @@ export function Settings(): React.JSX.Element {
   const [rows, setRows] = useState<OptionRowEntry[]>(initialRows);
   const [message, setMessage] = useState('');
 
-  const opacity = useRef(new Animated.Value(0)).current;
-  const anyOpen = rows.some(r => r.expanded);
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: anyOpen ? 0 : 1,
-      duration: FADE_MS,
-      easing: Easing.linear,
-      useNativeDriver: true,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [rows, anyOpen, opacity]);
+  // The values fade out while a row shows its options, and in at mount.
+  const opacity = useLinearTo(rows.some(r => r.expanded) ? 0 : 1, FADE_MS);
 
   // A write that failed: the slice is back at the stored value by now.
   const handlers = useMemo(

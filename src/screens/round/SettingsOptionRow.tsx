@@ -54,6 +54,25 @@ export interface SettingsOptionRowProps {
 
 const TURN_MS = 500;
 
+/**
+ * A value that moves linearly to `to` over `ms`, from 0 at mount, on the
+ * native driver; the move stops when the component goes away.
+ */
+export function useLinearTo(to: number, ms: number): Animated.Value {
+  const value = useRef(new Animated.Value(0)).current;
+  useEffect(() => {
+    const move = Animated.timing(value, {
+      toValue: to,
+      duration: ms,
+      easing: Easing.linear,
+      useNativeDriver: true,
+    });
+    move.start();
+    return () => move.stop();
+  }, [to, ms, value]);
+  return value;
+}
+
 // On Android the layout animation needs no switch: the platform's call for it
 // does nothing in the app's architecture, and warns.
 const easeInEaseOut = () =>
@@ -94,17 +113,7 @@ export function SettingsOptionRow({
   const dispatch = useDispatch();
 
   // The arrow turns over while the row is open, also on first appearance.
-  const turn = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const move = Animated.timing(turn, {
-      toValue: expanded ? 1 : 0,
-      duration: TURN_MS,
-      easing: Easing.linear,
-      useNativeDriver: true,
-    });
-    move.start();
-    return () => move.stop();
-  }, [expanded, turn]);
+  const turn = useLinearTo(expanded ? 1 : 0, TURN_MS);
   const rotate = turn.interpolate({
     inputRange: [0, 1],
     outputRange: ['0deg', '180deg'],
