@@ -120,8 +120,8 @@ const flows = [
     async run(ctx) {
       await ctx.openApp({ os: 'ios', lang: 'en' });
       await signIn(ctx);
-      // The next start signs in again by itself, now in Japanese.
-      await ctx.openApp({ os: 'ios', lang: 'ja' });
+      // The panel's language restarts the app, which signs in again by itself.
+      await ctx.byTestId('sim-lang-ja').click();
       await ctx.byTestId('dashboard').waitFor({ timeout: 15000 });
       await openGlossary(ctx);
       const rows = await glossaryRows(ctx, served.length);
