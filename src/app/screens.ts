@@ -21,6 +21,8 @@ import { RemoveDevice } from '../screens/account/RemoveDevice';
 import { MyAccount } from '../screens/account/MyAccount';
 import { RemoveAccount } from '../screens/account/RemoveAccount';
 import { Support } from '../screens/account/Support';
+import { Settings } from '../screens/round/Settings';
+import { HazardsGlossary } from '../screens/round/HazardsGlossary';
 
 export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   Splash,
@@ -35,7 +37,7 @@ export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   SelectGolfCourse,
   SelectTeeBox,
   HoleOverview: placeholderScreen('HoleOverview'),
-  Settings: placeholderScreen('Settings'),
+  Settings,
   AddDevice,
   RemoveDevice,
   DeviceSetup: placeholderScreen('DeviceSetup'),
@@ -45,7 +47,7 @@ export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   SoftwareUpdateAvailable: placeholderScreen('SoftwareUpdateAvailable'),
   SoftwareUpdate: placeholderScreen('SoftwareUpdate'),
   MyAccount,
-  HazardsGlossary: placeholderScreen('HazardsGlossary'),
+  HazardsGlossary,
   Support,
   Loading,
   GuestHome,

@@ -1,7 +1,7 @@
 // Tasks of the `SpeakerSettings` slice: the five announcement settings.
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
-import { getStoredValue } from '../../services/storage';
+import { getStoredValue, setStoredValue } from '../../services/storage';
 import {
   AUTO_HOLE_ADVANCE,
   FRONT_BACK_YARDAGE,
@@ -11,7 +11,6 @@ import {
   type StorageKey,
 } from '../../services/storageKeys';
 import { speakerSettingsActions as S } from '../speakerSettingsSlice';
-import { setTask } from './authTasks';
 import { asPayload, type Creator, type Task } from './common';
 
 /** Read as the default when the key is absent or holds "". */
@@ -25,6 +24,21 @@ export const SETTING_DEFAULTS = {
 
 type SettingKey = keyof typeof SETTING_DEFAULTS;
 
+/** The stored text, or the default when the key is absent or holds "". */
+async function readSetting(key: SettingKey): Promise<string> {
+  const value = await getStoredValue(key as StorageKey);
+  return value ? value : SETTING_DEFAULTS[key];
+}
+
+/** What the next start will load: unreadable storage leaves the default. */
+async function settingAtNextStart(key: SettingKey): Promise<string> {
+  try {
+    return await readSetting(key);
+  } catch {
+    return SETTING_DEFAULTS[key];
+  }
+}
+
 function getSettingTask(
   key: SettingKey,
   success: Creator,
@@ -32,14 +46,34 @@ function getSettingTask(
 ): Task {
   return function* task(): SagaIterator {
     try {
-      const value: string | null = yield call(
-        getStoredValue,
-        key as StorageKey,
-      );
-      yield put(success(asPayload(value ? value : SETTING_DEFAULTS[key])));
+      const value: string = yield call(readSetting, key);
+      yield put(success(asPayload(value)));
     } catch (error) {
       yield put(failure(asPayload(error)));
     }
+  };
+}
+
+/**
+ * Stores a new value. The settings screen shows it at once (its get Success);
+ * when the write fails, the Failure carries the value the next start will
+ * load (`meta.kept`) and the slice goes back to it, so the screen never shows
+ * a value that is not kept.
+ */
+function setSettingTask(
+  key: SettingKey,
+  success: Creator,
+  failure: Creator,
+): Task {
+  return function* task(action): SagaIterator {
+    try {
+      yield call(setStoredValue, key as StorageKey, action.payload);
+    } catch (error) {
+      const kept: string = yield call(settingAtNextStart, key);
+      yield put({ ...failure(asPayload(error)), meta: { kept } });
+      return;
+    }
+    yield put(success(action.payload));
   };
 }
 
@@ -50,7 +84,7 @@ export const speakerSettingsTasks: ReadonlyArray<readonly [Creator, Task]> = [
   ],
   [
     S.setStartRoundRequest,
-    setTask(START_ROUND, S.setStartRoundSuccess, S.setStartRoundFailure),
+    setSettingTask(START_ROUND, S.setStartRoundSuccess, S.setStartRoundFailure),
   ],
   [
     S.getAutoHoleAdvanceRequest,
@@ -62,7 +96,7 @@ export const speakerSettingsTasks: ReadonlyArray<readonly [Creator, Task]> = [
   ],
   [
     S.setAutoHoleAdvanceRequest,
-    setTask(
+    setSettingTask(
       AUTO_HOLE_ADVANCE,
       S.setAutoHoleAdvanceSuccess,
       S.setAutoHoleAdvanceFailure,
@@ -78,7 +112,7 @@ export const speakerSettingsTasks: ReadonlyArray<readonly [Creator, Task]> = [
   ],
   [
     S.setHolePerDistanceRequest,
-    setTask(
+    setSettingTask(
       HOLE_PAR_DISTANCE,
       S.setHolePerDistanceSuccess,
       S.setHolePerDistanceFailure,
@@ -94,7 +128,7 @@ export const speakerSettingsTasks: ReadonlyArray<readonly [Creator, Task]> = [
   ],
   [
     S.setFrontBackYardageRequest,
-    setTask(
+    setSettingTask(
       FRONT_BACK_YARDAGE,
       S.setFrontBackYardageSuccess,
       S.setFrontBackYardageFailure,
@@ -110,7 +144,7 @@ export const speakerSettingsTasks: ReadonlyArray<readonly [Creator, Task]> = [
   ],
   [
     S.setMeasurementUnitRequest,
-    setTask(
+    setSettingTask(
       MEASUREMENT_UNIT,
       S.setMeasurementUnitSuccess,
       S.setMeasurementUnitFailure,
