@@ -8,6 +8,8 @@ import { SignIn } from '../screens/account/SignIn';
 import { ForgotPassword } from '../screens/account/ForgotPassword';
 import { SelectGolfCourse } from '../screens/round/SelectGolfCourse';
 import { SelectTeeBox } from '../screens/round/SelectTeeBox';
+import { DeviceSetup } from '../screens/device/DeviceSetup';
+import { DeviceSetupPairing } from '../screens/device/DeviceSetupPairing';
 
 export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   Splash,
@@ -25,8 +27,8 @@ export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   Settings: placeholderScreen('Settings'),
   AddDevice: placeholderScreen('AddDevice'),
   RemoveDevice: placeholderScreen('RemoveDevice'),
-  DeviceSetup: placeholderScreen('DeviceSetup'),
-  DeviceSetupPairing: placeholderScreen('DeviceSetupPairing'),
+  DeviceSetup,
+  DeviceSetupPairing,
   UpdateGolfCourse: placeholderScreen('UpdateGolfCourse'),
   UpdatingCourse: placeholderScreen('UpdatingCourse'),
   SoftwareUpdateAvailable: placeholderScreen('SoftwareUpdateAvailable'),
