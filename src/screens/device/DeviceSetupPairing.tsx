@@ -165,8 +165,12 @@ export function DeviceSetupPairing(): React.JSX.Element {
               radius={scale(85)}
               strokeWidth={scale(20)}
             >
-              <Text style={styles.ringCaption}>{translate('PAIRING')}</Text>
-              <Text style={styles.ringCaption}>{translate('YOUR DEVICE')}</Text>
+              <View style={styles.ringCaptions}>
+                <Text style={styles.ringCaption}>{translate('PAIRING')}</Text>
+                <Text style={styles.ringCaption}>
+                  {translate('YOUR DEVICE')}
+                </Text>
+              </View>
             </ProgressRing>
             <Text style={styles.note}>
               {translate(
@@ -207,10 +211,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: scale(30),
   },
+  // Inside the ring's hole, also for the longer captions of other languages.
+  ringCaptions: { maxWidth: scale(118), alignItems: 'center' },
   ringCaption: {
     color: Colors.black,
     fontFamily: Fonts.Kiro_Bold,
-    fontSize: scale(16),
+    fontSize: scale(14),
     textAlign: 'center',
   },
   check: {
