@@ -153,7 +153,7 @@ export default [
       await openApp({ os: 'ios' });
       await logIn(ctx, 'speaker.golfer@example.com');
       await byTestId('home-main-button').click();
-      await byTestId('placeholder-DeviceSetup').waitFor();
+      await byTestId('device-setup').waitFor();
     },
   },
   {

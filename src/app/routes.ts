@@ -42,9 +42,10 @@ export type RootStackParamList = {
     id: string;
     device_name: string;
     serial_num: string;
-    device_type: string;
-    hint: string;
-    pair: boolean;
+    device_type: DeviceSetupParams['deviceType'];
+    hint: DeviceSetupParams['type'];
+    /** 0: Android bonds first; 1: connect at once. */
+    pair: 0 | 1;
   };
   UpdateGolfCourse: undefined;
   UpdatingCourse: {

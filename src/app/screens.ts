@@ -23,6 +23,8 @@ import { RemoveAccount } from '../screens/account/RemoveAccount';
 import { Support } from '../screens/account/Support';
 import { Settings } from '../screens/round/Settings';
 import { HazardsGlossary } from '../screens/round/HazardsGlossary';
+import { DeviceSetup } from '../screens/device/DeviceSetup';
+import { DeviceSetupPairing } from '../screens/device/DeviceSetupPairing';
 
 export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   Splash,
@@ -40,8 +42,8 @@ export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   Settings,
   AddDevice,
   RemoveDevice,
-  DeviceSetup: placeholderScreen('DeviceSetup'),
-  DeviceSetupPairing: placeholderScreen('DeviceSetupPairing'),
+  DeviceSetup,
+  DeviceSetupPairing,
   UpdateGolfCourse: placeholderScreen('UpdateGolfCourse'),
   UpdatingCourse: placeholderScreen('UpdatingCourse'),
   SoftwareUpdateAvailable: placeholderScreen('SoftwareUpdateAvailable'),

@@ -35,7 +35,9 @@ async function listening(os: OSName, spec: Partial<SimPeripheralSpec> = {}) {
   await tick(100);
   const place = os === 'android' ? 3 : 0;
   const notify = (await info).characteristics![place];
-  central.startNotification(watch.id, notify.service, notify.characteristic);
+  if (notify) {
+    central.startNotification(watch.id, notify.service, notify.characteristic);
+  }
   await tick(100);
   // Sends and lets 10 ms pass; a refusal is the central's business here.
   const write = async (characteristic: string, bytes: number[]) => {
@@ -219,6 +221,35 @@ describe('reach and power', () => {
       expect(phone.ble.peripheral('Strata ORRERY')).toBe(
         phone.ble.peripherals()[0],
       );
+    },
+  );
+});
+
+describe('a device of another make', () => {
+  it.each([
+    [
+      'android',
+      'Characteristic d5da0101-0f65-cfb3-124d-0954b2128251 not found.',
+    ],
+    [
+      'ios',
+      expect.stringContaining('Could not find service with UUID d5da0100'),
+    ],
+  ] as const)(
+    '%s: lists no device service and refuses commands',
+    async (os, refusal) => {
+      const { info, central, watch } = await listening(os, {
+        kind: 'other',
+      });
+      expect(info.services?.map(s => s.uuid)).not.toContain(DEVICE_SERVICE);
+      await expect(
+        central.writeWithoutResponse(
+          watch.id,
+          DEVICE_SERVICE,
+          COMMAND_CHARACTERISTIC,
+          [4, 10],
+        ),
+      ).rejects.toEqual(refusal);
     },
   );
 });

@@ -15,6 +15,9 @@ export const TRANSFER_CHARACTERISTIC = 'd5da0103-0f65-cfb3-124d-0954b2128251';
 // Android lists the generic attribute service's "service changed" entry first.
 export const GATT_SERVICE = '1801';
 export const SERVICE_CHANGED = '2a05';
+// What a device of another make offers instead: its battery level.
+export const BATTERY_SERVICE = '180f';
+export const BATTERY_LEVEL = '2a19';
 
 /** Every transfer packet, header included, is exactly this long. */
 export const PACKET_BYTES = 18;
@@ -27,7 +30,8 @@ export const PACKET_BYTES = 18;
 export type ConnectAnswer = 'ok' | 'refuse' | 'hang';
 
 export interface SimPeripheralSpec {
-  kind: 'watch' | 'speaker';
+  /** 'other': a device of another make that may advertise any name; it has no device service. */
+  kind: 'watch' | 'speaker' | 'other';
   /** Advertised name; null advertises none. */
   name: string | null;
   /** Defaults to a MAC address on Android and a lower-case UUID on iOS. */
@@ -215,6 +219,18 @@ export function createAirDevice(
     });
     if (spec.kind === 'speaker') {
       return [notifyEntry, commandEntry];
+    }
+    if (spec.kind === 'other') {
+      const battery = entry(BATTERY_SERVICE, BATTERY_LEVEL, {
+        Read: 'Read',
+        Notify: 'Notify',
+      });
+      return os === 'android'
+        ? [
+            entry(GATT_SERVICE, SERVICE_CHANGED, { Indicate: 'Indicate' }),
+            battery,
+          ]
+        : [battery];
     }
     // Android lists the generic attribute service first; iOS leaves it out.
     return os === 'android'

@@ -45,6 +45,26 @@ describe('HeaderBar', () => {
     fireEvent.press(screen.getByTestId('header-menu'));
   });
 
+  it('without both buttons keeps the title between two squares', () => {
+    render(
+      <HeaderBar
+        title="DEVICE SETUP"
+        backBtnEnabled={false}
+        menuBtnEnabled={false}
+      />,
+    );
+    expect(screen.queryByTestId('header-back')).toBeNull();
+    expect(screen.queryByTestId('header-menu')).toBeNull();
+    const row = screen.getByTestId('header-bar').props.children;
+    expect(
+      [row[0], row[2]].map(side => StyleSheet.flatten(side.props.style)),
+    ).toEqual([
+      { width: scale(30), height: scale(30) },
+      { width: scale(30), height: scale(30) },
+    ]);
+    expect(screen.getByText('DEVICE SETUP')).toBeTruthy();
+  });
+
   it.each([
     ['android', scale(40), 'rgba(112, 112, 112,0.6)'],
     ['ios', scale(35), Colors.smokey_grey],

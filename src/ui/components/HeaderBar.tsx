@@ -13,6 +13,8 @@ export interface HeaderBarProps {
   /** Opens or closes the screen's main menu. */
   onPress?: () => void;
   backBtnEnabled?: boolean;
+  /** Without it (screens with no main menu) the title stays centred. */
+  menuBtnEnabled?: boolean;
 }
 
 /** The title row of the screens that carry the main menu. */
@@ -21,6 +23,7 @@ export function HeaderBar({
   onBackPress,
   onPress,
   backBtnEnabled = true,
+  menuBtnEnabled = true,
 }: HeaderBarProps): React.JSX.Element {
   const ios = isIOS();
   return (
@@ -57,18 +60,22 @@ export function HeaderBar({
       >
         {title}
       </Text>
-      <TouchableOpacity
-        testID="header-menu"
-        accessibilityRole="button"
-        style={styles.touch}
-        onPress={onPress}
-      >
-        <Image
-          source={Images.menu}
-          style={[styles.icon, styles.menuIcon]}
-          resizeMode="contain"
-        />
-      </TouchableOpacity>
+      {menuBtnEnabled ? (
+        <TouchableOpacity
+          testID="header-menu"
+          accessibilityRole="button"
+          style={styles.touch}
+          onPress={onPress}
+        >
+          <Image
+            source={Images.menu}
+            style={[styles.icon, styles.menuIcon]}
+            resizeMode="contain"
+          />
+        </TouchableOpacity>
+      ) : (
+        <View style={styles.placeholder} />
+      )}
     </View>
   );
 }
