@@ -516,6 +516,14 @@ export interface DownloadResponse {
   base64(): Promise<string>;
 }
 
+/** A download under way: the response, with progress events and cancelling. */
+export interface DownloadTask extends Promise<DownloadResponse> {
+  /** Called as body bytes arrive: the count so far and the announced total (-1 unknown). */
+  progress(listener: (received: number, total: number) => void): DownloadTask;
+  /** Stops the download; the response then rejects. */
+  cancel(): void;
+}
+
 export interface Downloader {
   readonly dirs: { DocumentDir: string; CacheDir: string };
   config(options: DownloadConfig): {
@@ -523,8 +531,17 @@ export interface Downloader {
       method: 'GET',
       url: string,
       headers?: Record<string, string>,
-    ): Promise<DownloadResponse>;
+    ): DownloadTask;
   };
+}
+
+// ---------------------------------------------------------------------------
+// Keeping the screen on (react-native-keep-awake)
+
+export interface KeepAwake {
+  /** The screen stays on (and the app in front) until `deactivate`. */
+  activate(): void;
+  deactivate(): void;
 }
 
 // ---------------------------------------------------------------------------
@@ -605,6 +622,7 @@ export interface PhonePlatform {
   speech: Speech;
   database: DatabaseDriver;
   download: Downloader;
+  keepAwake: KeepAwake;
   codec: Codec;
   geoMath: GeoMath;
   linking: Linking;

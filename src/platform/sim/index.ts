@@ -36,6 +36,7 @@ import { createSimLifecycle, type SimLifecycle } from './background';
 import { createSimSpeech, type SimSpeech } from './speech';
 import { createSimDatabase, type SimDatabase } from './database';
 import { createSimDownload, type SimDownload } from './download';
+import { createSimKeepAwake, type SimKeepAwake } from './keepAwake';
 
 export type {
   ConnectAnswer,
@@ -105,6 +106,8 @@ export interface SimPhone {
   speech: SimSpeech;
   database: SimDatabase;
   downloads: SimDownload;
+  /** Whether the screen is kept on. */
+  keepAwake: SimKeepAwake;
   linking: SimLinking;
   keyboard: SimKeyboard;
   /**
@@ -213,6 +216,7 @@ export function createSimPhone(options: SimOptions = {}): SimPhone {
   const downloads = createSimDownload(world, os, {
     network: options.networkDownloads,
   });
+  const keepAwake = createSimKeepAwake();
   const linking = createSimLinking(world, os);
   const keyboard = createSimKeyboard(os);
 
@@ -245,6 +249,7 @@ export function createSimPhone(options: SimOptions = {}): SimPhone {
     speech: speech.port,
     database: database.driver,
     download: downloads.port,
+    keepAwake: keepAwake.port,
     codec,
     geoMath,
     linking: linking.port,
@@ -276,6 +281,7 @@ export function createSimPhone(options: SimOptions = {}): SimPhone {
     speech,
     database,
     downloads,
+    keepAwake,
     linking,
     keyboard,
     restart() {
@@ -285,6 +291,9 @@ export function createSimPhone(options: SimOptions = {}): SimPhone {
       location.native.module.stopLocationService();
       location.restart();
       speech.port.stop();
+      if (keepAwake.active()) {
+        keepAwake.port.deactivate();
+      }
       appClock.resume();
     },
   };
