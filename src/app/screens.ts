@@ -8,6 +8,10 @@ import { SignIn } from '../screens/account/SignIn';
 import { ForgotPassword } from '../screens/account/ForgotPassword';
 import { SelectGolfCourse } from '../screens/round/SelectGolfCourse';
 import { SelectTeeBox } from '../screens/round/SelectTeeBox';
+import { UpdateGolfCourse } from '../screens/device/UpdateGolfCourse';
+import { UpdatingCourse } from '../screens/device/UpdatingCourse';
+import { SoftwareUpdateAvailable } from '../screens/device/SoftwareUpdateAvailable';
+import { SoftwareUpdate } from '../screens/device/SoftwareUpdate';
 
 export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   Splash,
@@ -27,10 +31,10 @@ export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   RemoveDevice: placeholderScreen('RemoveDevice'),
   DeviceSetup: placeholderScreen('DeviceSetup'),
   DeviceSetupPairing: placeholderScreen('DeviceSetupPairing'),
-  UpdateGolfCourse: placeholderScreen('UpdateGolfCourse'),
-  UpdatingCourse: placeholderScreen('UpdatingCourse'),
-  SoftwareUpdateAvailable: placeholderScreen('SoftwareUpdateAvailable'),
-  SoftwareUpdate: placeholderScreen('SoftwareUpdate'),
+  UpdateGolfCourse,
+  UpdatingCourse,
+  SoftwareUpdateAvailable,
+  SoftwareUpdate,
   MyAccount: placeholderScreen('MyAccount'),
   HazardsGlossary: placeholderScreen('HazardsGlossary'),
   Support: placeholderScreen('Support'),
