@@ -10,22 +10,15 @@ import {
 } from './transferPacing';
 import { courseHeader, firmwareHeader, packetCount } from './transferPackets';
 import { runTransfer, type TransferState } from './transferRun';
-import { connectedWatch, receivedWhole, seededBytes } from './transferTesting';
+import {
+  connectedWatch,
+  receivedWhole,
+  seededBytes,
+  seededRandom,
+} from './transferTesting';
 
 const FILES = 1000;
 const MAX_BYTES = 256 * 1024;
-
-/** A small seeded generator (mulberry32) for the sizes. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 /** 1 to `max` for `r` from 0 to 1, evenly on a log scale. */
 const logScale = (r: number, max: number) =>
@@ -37,7 +30,7 @@ const logScale = (r: number, max: number) =>
  * and of a 64-packet block, and spread over the whole range on a log scale.
  */
 function sizes(seed: number): number[] {
-  const next = random(seed);
+  const next = seededRandom(seed);
   const pick = (n: number) => Math.floor(next() * n);
   const out = [0, 1, 16, 17, 1024, 1025, MAX_BYTES];
   while (out.length < FILES) {

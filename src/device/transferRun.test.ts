@@ -4,6 +4,7 @@ import {
   ANSWER_LIMIT_MS,
   percentOf,
   runTransfer,
+  type TransferJob,
   type TransferLink,
   type TransferState,
 } from './transferRun';
@@ -21,14 +22,33 @@ const DETAILS = {
   totalNameTransl: 1,
 };
 
-function states() {
+/**
+ * Starts a course transfer of `file` to `peripheral` (Android pacing unless
+ * given) and records its states.
+ */
+function start(
+  link: TransferLink,
+  peripheral: string | null,
+  file: Uint8Array,
+  change: Partial<TransferJob> = {},
+) {
   const seen: TransferState[] = [];
-  return { seen, onState: (s: TransferState) => seen.push(s) };
+  const stop = runTransfer({
+    link,
+    peripheral,
+    writable: true,
+    file,
+    header: courseHeader(file, DETAILS),
+    pacing: COURSE_PACING.android,
+    onState: s => seen.push(s),
+    ...change,
+  });
+  return { seen, stop };
 }
 
 describe('nothing that can be sent', () => {
   const file = seededBytes(100, 7);
-  it.each<[string, Partial<Parameters<typeof runTransfer>[0]>]>([
+  it.each<[string, Partial<TransferJob>]>([
     ['no file', { file: null }],
     ['an empty file', { file: new Uint8Array() }],
     ['no header', { header: null }],
@@ -36,17 +56,7 @@ describe('nothing that can be sent', () => {
     ['a product nothing is written to', { writable: false }],
   ])('%s: Write Error at once, nothing written', async (_label, change) => {
     const { watch, link } = await connectedWatch('ios');
-    const { seen, onState } = states();
-    runTransfer({
-      link,
-      peripheral: watch.id,
-      writable: true,
-      file,
-      header: firmwareHeader(file.length),
-      pacing: FIRMWARE_PACING.ios,
-      onState,
-      ...change,
-    });
+    const { seen } = start(link, watch.id, file, change);
     await jest.advanceTimersByTimeAsync(100);
     expect(seen).toEqual(['Write Error']);
     expect(transferWrites(watch)).toEqual([]);
@@ -56,16 +66,7 @@ describe('nothing that can be sent', () => {
   it('a watch no longer connected: Write Error after the check', async () => {
     const { watch, link } = await connectedWatch('android');
     watch.setInRange(false);
-    const { seen, onState } = states();
-    runTransfer({
-      link,
-      peripheral: watch.id,
-      writable: true,
-      file,
-      header: courseHeader(file, DETAILS),
-      pacing: COURSE_PACING.android,
-      onState,
-    });
+    const { seen } = start(link, watch.id, file);
     await jest.advanceTimersByTimeAsync(100);
     expect(seen).toEqual(['Write Error']);
     expect(watch.writes()).toEqual([]);
@@ -83,15 +84,8 @@ describe('the chain of writes', () => {
         cb(true);
       },
     };
-    const { seen, onState } = states();
-    runTransfer({
-      link,
-      peripheral: 'W',
-      writable: true,
-      file,
+    const { seen } = start(link, 'W', file, {
       header: firmwareHeader(file.length),
-      pacing: COURSE_PACING.android,
-      onState,
     });
     expect(seen).toEqual(['Syncing', 'Progress', 'Completed']);
     expect(numbers).toHaveLength(65537);
@@ -109,16 +103,8 @@ describe('the chain of writes', () => {
         }
       },
     };
-    const { seen, onState } = states();
-    const file = seededBytes(64, 1);
-    runTransfer({
-      link,
-      peripheral: 'W',
-      writable: true,
-      file,
-      header: firmwareHeader(file.length),
+    const { seen } = start(link, 'W', seededBytes(64, 1), {
       pacing: FIRMWARE_PACING.android,
-      onState,
     });
     // Header at 0, packet 1 at 10, packet 2 (unanswered) at 20.
     jest.advanceTimersByTime(20 + ANSWER_LIMIT_MS - 1);
@@ -133,17 +119,7 @@ describe('the chain of writes', () => {
       discoveryLatencyMs: 400,
     });
     link.retrieveService(watch.id);
-    const { seen, onState } = states();
-    const file = seededBytes(100, 9);
-    runTransfer({
-      link,
-      peripheral: watch.id,
-      writable: true,
-      file,
-      header: courseHeader(file, DETAILS),
-      pacing: COURSE_PACING.android,
-      onState,
-    });
+    const { seen } = start(link, watch.id, seededBytes(100, 9));
     await jest.advanceTimersByTimeAsync(100);
     watch.dropLink();
     await jest.advanceTimersByTimeAsync(ANSWER_LIMIT_MS);
@@ -154,16 +130,8 @@ describe('the chain of writes', () => {
 
   it('keeps the screen on while it runs, and stops writing when stopped', async () => {
     const { phone, watch, link } = await connectedWatch('ios');
-    const file = seededBytes(16 * 50, 5);
-    const { seen, onState } = states();
-    const stop = runTransfer({
-      link,
-      peripheral: watch.id,
-      writable: true,
-      file,
-      header: courseHeader(file, DETAILS),
+    const { seen, stop } = start(link, watch.id, seededBytes(16 * 50, 5), {
       pacing: COURSE_PACING.ios,
-      onState,
     });
     await jest.advanceTimersByTimeAsync(105);
     expect(phone.keepAwake.active()).toBe(true);
@@ -177,17 +145,7 @@ describe('the chain of writes', () => {
 
   it('a finished run lets the screen sleep again and the watch has the file whole', async () => {
     const { phone, watch, link } = await connectedWatch('android');
-    const file = seededBytes(5000, 11);
-    const { seen, onState } = states();
-    runTransfer({
-      link,
-      peripheral: watch.id,
-      writable: true,
-      file,
-      header: courseHeader(file, DETAILS),
-      pacing: COURSE_PACING.android,
-      onState,
-    });
+    const { seen } = start(link, watch.id, seededBytes(5000, 11));
     await jest.advanceTimersByTimeAsync(100);
     expect(seen).toEqual(['Syncing', 'Progress', 'Completed']);
     expect(receivedWhole(watch.lastTransfer())).toBe(true);

@@ -70,17 +70,25 @@ export function transferWrites(watch: SimPeripheral): number[][] {
     .map(w => w.value);
 }
 
-/** Deterministic bytes for a seed (xorshift32). */
-export function seededBytes(length: number, seed: number): Uint8Array {
-  const out = new Uint8Array(length);
+/** A deterministic generator of numbers from 0 to 1 for a seed (xorshift32). */
+export function seededRandom(seed: number): () => number {
   let x = seed >>> 0 || 1;
-  for (let i = 0; i < length; i++) {
+  return () => {
     x ^= x << 13;
     x >>>= 0;
     x ^= x >>> 17;
     x ^= x << 5;
     x >>>= 0;
-    out[i] = x & 0xff;
+    return x / 4294967296;
+  };
+}
+
+/** Deterministic bytes for a seed. */
+export function seededBytes(length: number, seed: number): Uint8Array {
+  const next = seededRandom(seed);
+  const out = new Uint8Array(length);
+  for (let i = 0; i < length; i++) {
+    out[i] = Math.floor(next() * 256);
   }
   return out;
 }

@@ -28,7 +28,6 @@ import { percentOf, runTransfer } from '../../device/transferRun';
 import { Colors } from '../../ui/Colors';
 import { scale } from '../../ui/scale';
 import { Text } from '../../ui/Text';
-import { AppButton } from '../../ui/components/AppButton';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
 import { ProgressRing } from '../../ui/components/ProgressRing';
 import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
@@ -36,6 +35,7 @@ import { useAppNavigation } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
 import { userHomeRoute } from '../round/homeRoute';
 import {
+  CloseButton,
   DonePanel,
   TitleBar,
   captionFont,
@@ -175,9 +175,7 @@ export function SoftwareUpdate(): React.JSX.Element {
         ) : null}
       </View>
       {completed === 1 && message === '' ? (
-        <View style={styles.bottom} testID="software-update-close">
-          <AppButton title={translate('CLOSE')} onPress={goHome} />
-        </View>
+        <CloseButton testID="software-update-close" onPress={goHome} />
       ) : null}
       <ScreenFeedback
         loader={false}

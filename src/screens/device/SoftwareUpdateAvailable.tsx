@@ -37,7 +37,13 @@ import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
 import { useAppNavigation } from '../../app/navigation';
 import { failureText } from '../account/failures';
 import { userHomeRoute } from '../round/homeRoute';
-import { DonePanel, TitleBar, transferStyles } from './transferScreen';
+import {
+  CloseButton,
+  DonePanel,
+  TitleBar,
+  nonEmptyText,
+  transferStyles,
+} from './transferScreen';
 
 const SCREEN_KIND = 'SoftwareUpdateAvailable';
 
@@ -55,9 +61,6 @@ interface FirmwareOffer {
   url: string;
   version: string;
 }
-
-const nonEmptyText = (value: unknown): value is string =>
-  typeof value === 'string' && value !== '';
 
 export function SoftwareUpdateAvailable(): React.JSX.Element {
   const navigation = useAppNavigation();
@@ -387,9 +390,7 @@ export function SoftwareUpdateAvailable(): React.JSX.Element {
         </View>
       ) : null}
       {!loader && (stage === 1 || stage === 2) ? (
-        <View style={transferStyles.bottom} testID="software-update-close">
-          <AppButton title={translate('CLOSE')} onPress={goHome} />
-        </View>
+        <CloseButton testID="software-update-close" onPress={goHome} />
       ) : null}
       <ScreenFeedback
         loader={loader}

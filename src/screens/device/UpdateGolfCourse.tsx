@@ -48,7 +48,7 @@ import {
 } from '../round/CourseSearch';
 import { userHomeRoute } from '../round/homeRoute';
 import { useMenuState } from '../round/menuState';
-import { selectedPageRoute } from './transferScreen';
+import { nonEmptyText, selectedPageRoute } from './transferScreen';
 
 const SCREEN_KIND = 'UpdateGolfCourse';
 
@@ -78,9 +78,6 @@ interface UpdateState {
   /** The file went to the transfer screen. */
   handedOver: boolean;
 }
-
-const nonEmptyText = (value: unknown): value is string =>
-  typeof value === 'string' && value !== '';
 
 /** A count as the service may send it: a number or a text of digits. */
 function countOf(value: unknown): number {

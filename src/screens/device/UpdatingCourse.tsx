@@ -24,12 +24,12 @@ import { runTransfer, type TransferState } from '../../device/transferRun';
 import { Colors } from '../../ui/Colors';
 import { scale } from '../../ui/scale';
 import { Text } from '../../ui/Text';
-import { AppButton } from '../../ui/components/AppButton';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
 import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
 import { useAppNavigation } from '../../app/navigation';
 import type { RootStackParamList } from '../../app/routes';
 import {
+  CloseButton,
   CourseSpinner,
   DonePanel,
   TitleBar,
@@ -102,7 +102,7 @@ export function UpdatingCourse(): React.JSX.Element {
     leave();
   };
 
-  const caption = [styles.caption, { fontFamily: captionFont() }];
+  const caption = [styles.spinnerCaption, { fontFamily: captionFont() }];
   return (
     <View style={styles.page} testID="updating-course">
       <AppStatusBar backgroundColor={Colors.white} barStyle="dark-content" />
@@ -128,9 +128,7 @@ export function UpdatingCourse(): React.JSX.Element {
         ) : null}
       </View>
       {completed === 1 ? (
-        <View style={styles.bottom} testID="updating-course-close">
-          <AppButton title={translate('CLOSE')} onPress={leave} />
-        </View>
+        <CloseButton testID="updating-course-close" onPress={leave} />
       ) : null}
       <ScreenFeedback
         loader={false}

@@ -20,6 +20,8 @@ import { Images } from '../../ui/Images';
 import { scale } from '../../ui/scale';
 import { Text } from '../../ui/Text';
 import { setDashOffset } from '../../ui/components/ringStroke';
+import { AppButton } from '../../ui/components/AppButton';
+import { translate } from '../../i18n';
 
 /** The route of the home screen recorded in `isPageSelected`. */
 export function selectedPageRoute(state: RootState): RouteName {
@@ -53,6 +55,8 @@ const RING_RADIUS = 352.5;
 const RING_STROKE = 85;
 const CIRCUMFERENCE = 2 * Math.PI * RING_RADIUS;
 export const SPINNER_CYCLE_MS = 2000;
+// What lies inside the ring: the caption stays within it.
+const INNER_SHARE = (2 * (RING_RADIUS - RING_STROKE / 2)) / ART - 0.06;
 
 /** The visible share of the arc at progress `p`: it grows, then shrinks. */
 const arcShare = (p: number) => 0.04 + 0.7 * Math.sin(Math.PI * p);
@@ -125,7 +129,7 @@ export function CourseSpinner({
         </Svg>
       </Animated.View>
       <View style={styles.centre} pointerEvents="none">
-        {children}
+        <View style={{ maxWidth: size * INNER_SHARE }}>{children}</View>
       </View>
     </View>
   );
@@ -148,6 +152,25 @@ export function DonePanel({
     </View>
   );
 }
+
+/** The CLOSE button at the bottom of a finished screen. */
+export function CloseButton({
+  testID,
+  onPress,
+}: {
+  testID: string;
+  onPress: () => void;
+}): React.JSX.Element {
+  return (
+    <View style={transferStyles.bottom} testID={testID}>
+      <AppButton title={translate('CLOSE')} onPress={onPress} />
+    </View>
+  );
+}
+
+/** A non-empty text, as the service's fields must be to be used. */
+export const nonEmptyText = (value: unknown): value is string =>
+  typeof value === 'string' && value !== '';
 
 /**
  * The back key while the screen is mounted: always taken, whatever `onPress`
@@ -179,6 +202,12 @@ export const transferStyles = StyleSheet.create({
   caption: {
     color: Colors.black,
     fontSize: scale(18),
+    textAlign: 'center',
+  },
+  /** Inside the course spinner: long words must fit the ring. */
+  spinnerCaption: {
+    color: Colors.black,
+    fontSize: scale(15),
     textAlign: 'center',
   },
   text: {
