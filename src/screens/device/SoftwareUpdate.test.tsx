@@ -1,11 +1,10 @@
-import { fireEvent } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import type { OSName } from '../../platform';
 import { translate } from '../../i18n';
 import { heldFirmware, holdFirmware } from '../../device/firmwareHolder';
 import { pressBack } from '../../../test/backButton';
 import { testNavigation } from '../../../test/navigation';
 import { advanceTimers } from '../../../test/time';
-import { getMemberProductDetailsSuccess } from '../../state/actions';
 import { routeNames } from '../account/testing';
 import {
   STRATA_S,
@@ -20,8 +19,6 @@ type App = Awaited<ReturnType<typeof startWithWatch>>;
 
 async function openUpdate(setup: WatchSetup, image: Uint8Array | null) {
   const app = await startWithWatch(setup);
-  // Two member products: home is `Home`.
-  app.store.dispatch(getMemberProductDetailsSuccess([STRATA_S, STRATA_S]));
   const key = image ? holdFirmware(image) : 'firmware-none';
   // As the app gets there: from the home screen through the offer.
   testNavigation.reset('Home');
@@ -121,7 +118,7 @@ describe.each<OSName>(['android', 'ios'])('SoftwareUpdate on %s', os => {
   it('the watch dropping mid-transfer: Internal system error, no more packets', async () => {
     const app = await openUpdate({ os }, seededBytes(16 * 200, 4));
     await advanceTimers(300);
-    app.watch.dropLink();
+    act(() => app.watch.dropLink());
     await advanceTimers(6000);
     expect(
       app.screen.getByText(translate('Internal system error')),

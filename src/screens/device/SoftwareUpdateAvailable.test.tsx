@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import type { OSName } from '../../platform';
 import { COMMAND_CHARACTERISTIC } from '../../platform/sim';
 import { translate } from '../../i18n';
@@ -6,10 +6,7 @@ import { heldFirmware } from '../../device/firmwareHolder';
 import { DOWNLOAD_IDLE_LIMIT_MS } from '../../device/firmwareUpdate';
 import { testNavigation } from '../../../test/navigation';
 import { advanceTimers } from '../../../test/time';
-import {
-  getMemberProductDetailsSuccess,
-  setSelectedDevice,
-} from '../../state/actions';
+import { setSelectedDevice } from '../../state/actions';
 import { routeNames, stack } from '../account/testing';
 import { VERSION_ANSWER_WAIT_MS } from './SoftwareUpdateAvailable';
 import {
@@ -42,7 +39,6 @@ async function openOffer(setup: WatchSetup & { reply?: unknown }) {
       ...setup.service,
     },
   });
-  app.store.dispatch(getMemberProductDetailsSuccess([STRATA_S, STRATA_S]));
   testNavigation.reset('Home');
   testNavigation.navigate('SoftwareUpdateAvailable');
   await advanceTimers(100);
@@ -162,7 +158,7 @@ describe.each<OSName>(['android', 'ios'])(
     });
 
     it.each<[string, (app: App) => Promise<void>]>([
-      ['too short', async app => app.watch.notify([10, 49, 52])],
+      ['too short', async app => act(() => app.watch.notify([10, 49, 52]))],
       [
         'from another watch',
         async app => {
@@ -173,7 +169,7 @@ describe.each<OSName>(['android', 'ios'])(
             bonded: true,
           });
           await linkWatch(app.phone, other);
-          other.notify([10, 49, 57, 57, 0, 0]);
+          act(() => other.notify([10, 49, 57, 57, 0, 0]));
         },
       ],
     ])('an answer %s is not taken', async (_label, send) => {
@@ -194,7 +190,7 @@ describe.each<OSName>(['android', 'ios'])(
       });
       press(app, 'NEXT');
       await advanceTimers(1000);
-      app.watch.dropLink();
+      act(() => app.watch.dropLink());
       await advanceTimers(100);
       expect(shows(app, 'Connection Lost')).toBe(true);
       await advanceTimers(6000);
@@ -268,7 +264,7 @@ describe.each<OSName>(['android', 'ios'])(
 
     it('no watch connected at NEXT: nothing asked, the offer stays', async () => {
       const app = await openOffer({ os });
-      app.store.dispatch(setSelectedDevice(null));
+      app.dispatch(setSelectedDevice(null));
       await advanceTimers(100);
       press(app, 'NEXT');
       await advanceTimers(100);

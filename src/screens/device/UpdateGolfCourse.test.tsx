@@ -1,13 +1,10 @@
-import { fireEvent } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import type { OSName } from '../../platform';
 import { COMMAND_CHARACTERISTIC } from '../../platform/sim';
 import { translate } from '../../i18n';
 import { testNavigation } from '../../../test/navigation';
 import { advanceTimers } from '../../../test/time';
-import {
-  getMemberProductDetailsSuccess,
-  setSelectedDevice,
-} from '../../state/actions';
+import { setSelectedDevice } from '../../state/actions';
 import type { CourseRecord } from '../../state/types';
 import type { Answer } from '../account/testing';
 import { routeNames, stack } from '../account/testing';
@@ -15,7 +12,6 @@ import { BASALT, CINDERCONE, PUMICE, courses, later } from '../round/testing';
 import { NO_GPS_MESSAGE } from './UpdateGolfCourse';
 import {
   SETUP_PARAMS,
-  STRATA_S,
   base64Of,
   linkWatch,
   courseReply,
@@ -53,7 +49,6 @@ async function openUpdate(
       ...setup.service,
     },
   });
-  app.store.dispatch(getMemberProductDetailsSuccess([STRATA_S, STRATA_S]));
   testNavigation.reset('Home');
   testNavigation.navigate('UpdateGolfCourse');
   await advanceTimers(200);
@@ -182,12 +177,7 @@ describe.each<OSName>(['android', 'ios'])('UpdateGolfCourse on %s', os => {
   });
 
   it.each<[string, (app: App) => Promise<void>]>([
-    [
-      'too short',
-      async app => {
-        app.watch.notify([11, 0]);
-      },
-    ],
+    ['too short', async app => act(() => app.watch.notify([11, 0]))],
     [
       'from another watch',
       async app => {
@@ -198,7 +188,7 @@ describe.each<OSName>(['android', 'ios'])('UpdateGolfCourse on %s', os => {
           bonded: true,
         });
         await linkWatch(app.phone, other);
-        other.notify([11, 0, 0, 0, 0, 0]);
+        act(() => other.notify([11, 0, 0, 0, 0, 0]));
       },
     ],
   ])(
@@ -240,7 +230,7 @@ describe.each<OSName>(['android', 'ios'])('UpdateGolfCourse on %s', os => {
 
   it('no device in use: pairing with the stored parameters, no connection test', async () => {
     const app = await openUpdate({ os });
-    app.store.dispatch(setSelectedDevice(null));
+    app.dispatch(setSelectedDevice(null));
     tap(app, CINDERCONE);
     await advanceTimers(100);
     expect(top()).toEqual({ name: 'DeviceSetup', params: SETUP_PARAMS });
@@ -249,7 +239,7 @@ describe.each<OSName>(['android', 'ios'])('UpdateGolfCourse on %s', os => {
 
   it('the watch gone at the tap: pairing with the stored parameters', async () => {
     const app = await openUpdate({ os });
-    app.watch.setInRange(false);
+    act(() => app.watch.setInRange(false));
     await advanceTimers(100);
     tap(app, CINDERCONE);
     await advanceTimers(100);
@@ -287,7 +277,7 @@ describe.each<OSName>(['android', 'ios'])('UpdateGolfCourse on %s', os => {
     const silent = await openUpdate({ os, watch: { silent: true } });
     tap(silent, CINDERCONE);
     await advanceTimers(300);
-    silent.watch.setInRange(false);
+    act(() => silent.watch.setInRange(false));
     await advanceTimers(1000);
     expect(top()?.name).toBe('DeviceSetup');
 
@@ -295,7 +285,7 @@ describe.each<OSName>(['android', 'ios'])('UpdateGolfCourse on %s', os => {
     tap(handed, CINDERCONE);
     await advanceTimers(100);
     expect(top()?.name).toBe('UpdatingCourse');
-    handed.watch.setInRange(false);
+    act(() => handed.watch.setInRange(false));
     await advanceTimers(1500);
     expect(routeNames()).not.toContain('DeviceSetup');
   });

@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import type { OSName } from '../../platform';
 import { translate } from '../../i18n';
 import { pressBack } from '../../../test/backButton';
@@ -110,7 +110,7 @@ describe.each<OSName>(['android', 'ios'])('UpdatingCourse on %s', os => {
 
   it('the watch gone before the header: Write Error, nothing written', async () => {
     const app = await startWithWatch({ os });
-    app.watch.setInRange(false);
+    act(() => app.watch.setInRange(false));
     await advanceTimers(50);
     testNavigation.navigate('UpdatingCourse', {
       name: 'Cindercone Links',

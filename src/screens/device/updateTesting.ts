@@ -10,7 +10,10 @@ import {
   type SimPeripheralSpec,
   type SimPhone,
 } from '../../platform/sim';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { act } from '@testing-library/react-native';
 import {
+  getMemberProductDetailsSuccess,
   setSelectDeviceInfo,
   setSelectPage,
   setSelectedDevice,
@@ -85,7 +88,7 @@ export async function linkWatch(
         : undefined,
     );
   await advanceTimers(200);
-  await linked;
+  await act(() => linked);
 }
 
 /**
@@ -109,12 +112,17 @@ export async function startWithWatch(setup: WatchSetup) {
   });
   const watch = app.phone.ble.peripheral(WATCH_ID[setup.os]) as SimPeripheral;
   await linkWatch(app.phone, watch, !setup.undiscovered);
-  const { dispatch } = app.store;
+  const dispatch = (action: UnknownAction) =>
+    act(() => {
+      app.store.dispatch(action);
+    });
   dispatch(setSelectedDeviceInfo(setup.product ?? STRATA_S));
   dispatch(setSelectDeviceInfo(SETUP_PARAMS));
   dispatch(setSelectedDevice(setup.noDevice ? null : watch.id));
   dispatch(setSelectPage(setup.page ?? 'Home'));
-  return { ...app, watch, calls };
+  // Two member products: the home screen is `Home`.
+  dispatch(getMemberProductDetailsSuccess([STRATA_S, STRATA_S]));
+  return { ...app, watch, calls, dispatch };
 }
 
 /** The Base64 text of `bytes`, as the service sends a course file. */
