@@ -3,7 +3,14 @@
 // than 10.0.0). The image comes only from a checked address, must answer 200
 // with a body of a sane size, and is decoded strictly; it is never run here,
 // only passed on to the watch.
-import { clock, codec, download, isIOS, type TimerHandle } from '../platform';
+import {
+  clock,
+  codec,
+  download,
+  isIOS,
+  type DownloadConfig,
+  type TimerHandle,
+} from '../platform';
 import { BASE_URL } from '../services/settings';
 import { translate } from '../i18n';
 
@@ -73,7 +80,7 @@ export function decideUpdate(
 }
 
 /**
- * The iOS file name of an image (extension added by the download): "FW_",
+ * The iOS file name of an image, without its extension: "FW_",
  * the version, "_" and the product name in letters, digits and underscores.
  * Null when the version is not dotted digits.
  */
@@ -153,17 +160,14 @@ export function downloadFirmware(
     refuse();
     return () => undefined;
   }
-  let config: { fileCache?: boolean; path?: string; appendExt?: string };
+  let config: DownloadConfig;
   if (isIOS()) {
     const name = firmwareFileName(request.version, request.productName);
     if (name === null) {
       refuse();
       return () => undefined;
     }
-    config = {
-      path: `${download().dirs.DocumentDir}/${name}`,
-      appendExt: 'bin',
-    };
+    config = { path: `${download().dirs.DocumentDir}/${name}.bin` };
   } else {
     config = { fileCache: true };
   }

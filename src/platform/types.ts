@@ -504,8 +504,9 @@ export interface DatabaseDriver {
 export interface DownloadConfig {
   /** Keep the body in the download cache (Android). */
   fileCache?: boolean;
-  /** Keep the body in this file (iOS documents folder). */
+  /** Keep the body in this file, exactly (iOS documents folder). */
   path?: string;
+  /** Extension of the download-cache file (not of a given `path`). */
   appendExt?: string;
 }
 

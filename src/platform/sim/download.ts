@@ -119,9 +119,12 @@ export function createSimDownload(
             throw new Error('The network connection was lost');
           }
           report(file.bytes.length, file.bytes.length);
-          const path = config.path
-            ? config.path + (config.appendExt ? `.${config.appendExt}` : '')
-            : `${dirs.CacheDir}/ReactNativeBlobUtilTmp_${++cacheSerial}`;
+          // The library keeps a given path as it is; the extension only
+          // names its own cache files.
+          const path =
+            config.path ??
+            `${dirs.CacheDir}/ReactNativeBlobUtilTmp_${++cacheSerial}` +
+              (config.appendExt ? `.${config.appendExt}` : '');
           saved.push({ url, path });
           const body = base64.encode(file.bytes);
           return {
