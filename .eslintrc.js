@@ -10,6 +10,7 @@ const nativeLibraries = [
   'react-native-background-timer',
   '@op-engineering/op-sqlite',
   'react-native-blob-util',
+  '@sayem314/react-native-keep-awake',
 ];
 
 module.exports = {

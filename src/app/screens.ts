@@ -25,6 +25,10 @@ import { Settings } from '../screens/round/Settings';
 import { HazardsGlossary } from '../screens/round/HazardsGlossary';
 import { DeviceSetup } from '../screens/device/DeviceSetup';
 import { DeviceSetupPairing } from '../screens/device/DeviceSetupPairing';
+import { UpdateGolfCourse } from '../screens/device/UpdateGolfCourse';
+import { UpdatingCourse } from '../screens/device/UpdatingCourse';
+import { SoftwareUpdateAvailable } from '../screens/device/SoftwareUpdateAvailable';
+import { SoftwareUpdate } from '../screens/device/SoftwareUpdate';
 
 export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   Splash,
@@ -44,10 +48,10 @@ export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   RemoveDevice,
   DeviceSetup,
   DeviceSetupPairing,
-  UpdateGolfCourse: placeholderScreen('UpdateGolfCourse'),
-  UpdatingCourse: placeholderScreen('UpdatingCourse'),
-  SoftwareUpdateAvailable: placeholderScreen('SoftwareUpdateAvailable'),
-  SoftwareUpdate: placeholderScreen('SoftwareUpdate'),
+  UpdateGolfCourse,
+  UpdatingCourse,
+  SoftwareUpdateAvailable,
+  SoftwareUpdate,
   MyAccount,
   HazardsGlossary,
   Support,

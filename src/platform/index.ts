@@ -37,6 +37,7 @@ export const nativeLocation = () => getPlatform().nativeLocation;
 export const speech = () => getPlatform().speech;
 export const database = () => getPlatform().database;
 export const download = () => getPlatform().download;
+export const keepAwake = () => getPlatform().keepAwake;
 export const codec = () => getPlatform().codec;
 export const geoMath = () => getPlatform().geoMath;
 export const linking = () => getPlatform().linking;

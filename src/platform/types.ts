@@ -501,8 +501,9 @@ export interface DatabaseDriver {
 export interface DownloadConfig {
   /** Keep the body in the download cache (Android). */
   fileCache?: boolean;
-  /** Keep the body in this file (iOS documents folder). */
+  /** Keep the body in this file, exactly (iOS documents folder). */
   path?: string;
+  /** Extension of the download-cache file (not of a given `path`). */
   appendExt?: string;
 }
 
@@ -513,6 +514,14 @@ export interface DownloadResponse {
   base64(): Promise<string>;
 }
 
+/** A download under way: the response, with progress events and cancelling. */
+export interface DownloadTask extends Promise<DownloadResponse> {
+  /** Called as body bytes arrive: the count so far and the announced total (-1 unknown). */
+  progress(listener: (received: number, total: number) => void): DownloadTask;
+  /** Stops the download; the response then rejects. */
+  cancel(): void;
+}
+
 export interface Downloader {
   readonly dirs: { DocumentDir: string; CacheDir: string };
   config(options: DownloadConfig): {
@@ -520,8 +529,17 @@ export interface Downloader {
       method: 'GET',
       url: string,
       headers?: Record<string, string>,
-    ): Promise<DownloadResponse>;
+    ): DownloadTask;
   };
+}
+
+// ---------------------------------------------------------------------------
+// Keeping the screen on (react-native-keep-awake)
+
+export interface KeepAwake {
+  /** The screen stays on (and the app in front) until `deactivate`. */
+  activate(): void;
+  deactivate(): void;
 }
 
 // ---------------------------------------------------------------------------
@@ -602,6 +620,7 @@ export interface PhonePlatform {
   speech: Speech;
   database: DatabaseDriver;
   download: Downloader;
+  keepAwake: KeepAwake;
   codec: Codec;
   geoMath: GeoMath;
   linking: Linking;

@@ -30,6 +30,7 @@ import {
 import { nativeSpeech } from './speech';
 import { nativeDatabase } from './database';
 import { nativeDownload } from './download';
+import { nativeKeepAwake } from './keepAwake';
 import { nativeKeyboard, nativeLinking } from './ui';
 import {
   guardBackgroundTask,
@@ -106,6 +107,7 @@ export function createNativePlatform(): PhonePlatform {
     speech: nativeSpeech,
     database: nativeDatabase,
     download: nativeDownload,
+    keepAwake: nativeKeepAwake,
     codec,
     geoMath,
     linking: nativeLinking,

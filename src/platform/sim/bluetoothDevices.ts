@@ -4,8 +4,8 @@
 // 5-byte button presses). A device only knows whether it can be reached and
 // what it receives; the phone's side of the link lives in the central
 // (bluetooth.ts).
+import * as CRC32 from 'crc-32';
 import type { BleCharacteristic, OSName } from '../types';
-import { codec } from '../shared/pure';
 import type { World } from './world';
 
 export const DEVICE_SERVICE = 'd5da0100-0f65-cfb3-124d-0954b2128251';
@@ -133,12 +133,19 @@ export interface AirDevice extends SimDevice {
 
 interface TransferState {
   record: TransferRecord;
-  chunks: number[];
+  /** The bytes received so far, in `received` bytes of a buffer that grows. */
+  buffer: Uint8Array;
+  received: number;
+  /** Running CRC-32 of the bytes received (the library's signed form). */
+  crc: number;
   /** The next packet number expected (16 bits), and the count so far. */
   expected: number;
   sequence: number;
   lastAt: number;
 }
+
+// A header may announce any length; room is taken as the bytes come.
+const FIRST_ROOM = 64 * 1024;
 
 const sameUuid = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 
@@ -309,15 +316,36 @@ export function createAirDevice(
       t.sequence += ahead;
     }
     const declared = t.record.declaredLength;
-    const payload = data.slice(2);
-    const room = Math.max(0, declared - t.chunks.length);
-    t.chunks.push(...payload.slice(0, Math.min(room, payload.length)));
-    if (payload.slice(room).some(b => b !== 0)) {
-      t.record.paddingOk = false;
+    const take = Math.max(0, Math.min(declared - t.received, data.length - 2));
+    if (take > 0) {
+      const bytes = data.slice(2, 2 + take);
+      room(t, t.received + take).set(bytes, t.received);
+      t.received += take;
+      t.crc = CRC32.buf(bytes, t.crc);
+    }
+    for (let i = 2 + take; i < data.length; i++) {
+      if (data[i] !== 0) {
+        t.record.paddingOk = false;
+      }
     }
     t.sequence += 1;
     t.expected = t.sequence & 0xffff;
     refresh(t);
+  }
+
+  /** The buffer of `t`, grown to hold at least `size` bytes. */
+  function room(t: TransferState, size: number): Uint8Array {
+    if (size > t.buffer.length) {
+      const grown = new Uint8Array(
+        Math.min(
+          Math.max(size, t.buffer.length * 2, FIRST_ROOM),
+          Math.max(size, t.record.declaredLength),
+        ),
+      );
+      grown.set(t.buffer.subarray(0, t.received));
+      t.buffer = grown;
+    }
+    return t.buffer;
   }
 
   function startTransfer(data: number[], at: number): void {
@@ -352,7 +380,9 @@ export function createAirDevice(
     }
     const t: TransferState = {
       record,
-      chunks: [],
+      buffer: new Uint8Array(0),
+      received: 0,
+      crc: 0,
       expected: 1,
       sequence: 1,
       lastAt: at,
@@ -364,9 +394,8 @@ export function createAirDevice(
   function refresh(t: TransferState): void {
     const r = t.record;
     const wasComplete = r.complete;
-    r.bytes = Uint8Array.from(t.chunks);
-    r.receivedLength = t.chunks.length;
-    r.computedCrc = codec.crc32(r.bytes);
+    r.receivedLength = t.received;
+    r.computedCrc = t.crc >>> 0;
     // Firmware headers carry no checksum: 0 is the only right value there.
     r.crcOk =
       r.kind === 2 ? r.declaredCrc === 0 : r.declaredCrc === r.computedCrc;
@@ -391,7 +420,7 @@ export function createAirDevice(
     outOfOrder: [...t.record.outOfOrder],
     wrongSize: [...t.record.wrongSize],
     gapsMs: [...t.record.gapsMs],
-    bytes: t.record.bytes.slice(),
+    bytes: t.buffer.slice(0, t.received),
   });
 
   return {

@@ -1,15 +1,28 @@
 // Simulated downloads: served from a map of address to bytes; in the preview an
 // address not in the map is fetched from the network (the local service).
 import { base64 } from '@scure/base';
-import type { Downloader, OSName } from '../types';
+import type {
+  DownloadResponse,
+  DownloadTask,
+  Downloader,
+  OSName,
+} from '../types';
 import type { World } from './world';
 
 export interface ServedFile {
   bytes: Uint8Array;
   status?: number;
+  /** When the whole body has arrived and the response answers. */
   latencyMs?: number;
-  /** The transfer breaks off (no response). */
+  /**
+   * Progress before the end, as [ms after the start, bytes so far] (the
+   * response itself reports all bytes when it answers).
+   */
+  progressAt?: [number, number][];
+  /** The transfer breaks off (no response) at the end of its latency. */
   fail?: boolean;
+  /** Neither bytes nor an answer ever come, until cancelled. */
+  hang?: boolean;
 }
 
 export interface SimDownload {
@@ -17,7 +30,12 @@ export interface SimDownload {
   serve(url: string, file: Uint8Array | ServedFile): void;
   /** Where each body was kept, in order. */
   saved(): { url: string; path: string }[];
+  /** Every download asked for, in order, and whether it was cancelled. */
+  requests(): { url: string; cancelled: boolean }[];
 }
+
+// What the library's cancel answers (ReactNativeBlobUtil's cancelled task).
+const CANCELLED = 'canceled';
 
 export function createSimDownload(
   world: World,
@@ -26,6 +44,7 @@ export function createSimDownload(
 ): SimDownload {
   const files = new Map<string, ServedFile>();
   const saved: { url: string; path: string }[] = [];
+  const requests: { url: string; cancelled: boolean }[] = [];
   const dirs =
     os === 'ios'
       ? {
@@ -40,8 +59,11 @@ export function createSimDownload(
         };
   let cacheSerial = 0;
 
-  const fromNetwork = async (url: string): Promise<ServedFile> => {
-    const response = await fetch(url);
+  const fromNetwork = async (
+    url: string,
+    signal: AbortSignal,
+  ): Promise<ServedFile> => {
+    const response = await fetch(url, { signal });
     return {
       bytes: new Uint8Array(await response.arrayBuffer()),
       status: response.status,
@@ -51,29 +73,80 @@ export function createSimDownload(
   const port: Downloader = {
     dirs,
     config: config => ({
-      fetch: async (_method, url) => {
-        const served = files.get(url);
-        let file: ServedFile;
-        if (served) {
-          file = await world.settle(served.latencyMs ?? 0, () => served);
-        } else if (options.network) {
-          file = await fromNetwork(url);
-        } else {
+      fetch: (_method, url) => {
+        const request = { url, cancelled: false };
+        requests.push(request);
+        const listeners: ((received: number, total: number) => void)[] = [];
+        const report = (received: number, total: number) =>
+          listeners.forEach(l => l(received, total));
+        const abort = new AbortController();
+        let cancel: (reason: Error) => void = () => undefined;
+        const cancelled = new Promise<never>((_resolve, reject) => {
+          cancel = reject;
+        });
+        // Keeps an unobserved cancellation from being reported as unhandled.
+        cancelled.catch(() => undefined);
+
+        const arrive = async (): Promise<ServedFile> => {
+          const served = files.get(url);
+          if (served) {
+            if (served.hang) {
+              return new Promise<ServedFile>(() => undefined);
+            }
+            served.progressAt?.forEach(([at, received]) =>
+              world.later(at, () => {
+                if (!request.cancelled) {
+                  report(received, served.bytes.length);
+                }
+              }),
+            );
+            return world.settle(served.latencyMs ?? 0, () => served);
+          }
+          if (options.network) {
+            return fromNetwork(url, abort.signal);
+          }
           throw new Error('Could not connect to the server');
-        }
-        if (file.fail) {
-          throw new Error('The network connection was lost');
-        }
-        const path = config.path
-          ? config.path + (config.appendExt ? `.${config.appendExt}` : '')
-          : `${dirs.CacheDir}/ReactNativeBlobUtilTmp_${++cacheSerial}`;
-        saved.push({ url, path });
-        const body = base64.encode(file.bytes);
-        return {
-          info: () => ({ status: file.status ?? 200 }),
-          path: () => path,
-          base64: async () => body,
         };
+
+        const response: Promise<DownloadResponse> = Promise.race([
+          arrive(),
+          cancelled,
+        ]).then(file => {
+          if (request.cancelled) {
+            throw new Error(CANCELLED);
+          }
+          if (file.fail) {
+            throw new Error('The network connection was lost');
+          }
+          report(file.bytes.length, file.bytes.length);
+          // The library keeps a given path as it is; the extension only
+          // names its own cache files.
+          const path =
+            config.path ??
+            `${dirs.CacheDir}/ReactNativeBlobUtilTmp_${++cacheSerial}` +
+              (config.appendExt ? `.${config.appendExt}` : '');
+          saved.push({ url, path });
+          const body = base64.encode(file.bytes);
+          return {
+            info: () => ({ status: file.status ?? 200 }),
+            path: () => path,
+            base64: async () => body,
+          };
+        });
+        const task: DownloadTask = Object.assign(response, {
+          progress: (listener: (received: number, total: number) => void) => {
+            listeners.push(listener);
+            return task;
+          },
+          cancel: () => {
+            if (!request.cancelled) {
+              request.cancelled = true;
+              abort.abort();
+              cancel(new Error(CANCELLED));
+            }
+          },
+        });
+        return task;
       },
     }),
   };
@@ -84,5 +157,6 @@ export function createSimDownload(
       files.set(url, file instanceof Uint8Array ? { bytes: file } : file);
     },
     saved: () => [...saved],
+    requests: () => requests.map(r => ({ ...r })),
   };
 }

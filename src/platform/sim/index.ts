@@ -40,6 +40,7 @@ import {
   guardBackgroundTask,
   guardLocationService,
 } from '../shared/locationServices';
+import { createSimKeepAwake, type SimKeepAwake } from './keepAwake';
 
 export type {
   ConnectAnswer,
@@ -113,6 +114,8 @@ export interface SimPhone {
   speech: SimSpeech;
   database: SimDatabase;
   downloads: SimDownload;
+  /** Whether the screen is kept on. */
+  keepAwake: SimKeepAwake;
   linking: SimLinking;
   keyboard: SimKeyboard;
   /**
@@ -237,6 +240,7 @@ export function createSimPhone(options: SimOptions = {}): SimPhone {
   const downloads = createSimDownload(world, os, {
     network: options.networkDownloads,
   });
+  const keepAwake = createSimKeepAwake();
   const linking = createSimLinking(world, os);
   const keyboard = createSimKeyboard(os);
 
@@ -278,6 +282,7 @@ export function createSimPhone(options: SimOptions = {}): SimPhone {
     speech: speech.port,
     database: database.driver,
     download: downloads.port,
+    keepAwake: keepAwake.port,
     codec,
     geoMath,
     linking: linking.port,
@@ -308,6 +313,7 @@ export function createSimPhone(options: SimOptions = {}): SimPhone {
     speech,
     database,
     downloads,
+    keepAwake,
     linking,
     keyboard,
     restart() {
@@ -317,6 +323,9 @@ export function createSimPhone(options: SimOptions = {}): SimPhone {
       location.native.module.stopLocationService();
       location.restart();
       speech.port.stop();
+      if (keepAwake.active()) {
+        keepAwake.port.deactivate();
+      }
       appClock.resume();
     },
   };

@@ -19,9 +19,7 @@ import { translate } from '../../i18n';
 import type { AppNavigation } from '../../app/navigation';
 import { isEmptyList, registrationRefusal, shownFailure } from './failures';
 import { PRODUCT_LIST_QUERY } from './productQueries';
-
-/** Never offered in a picker; the device screens skip it too. */
-export const EXCLUDED_PRODUCT_NAME = 'Brivanta Strata Pro';
+import { EXCLUDED_PRODUCT_NAME } from '../../device/deviceProtocol';
 
 /** The catalogue as a picker shows it: in the order received, without the excluded product. */
 export function pickerProducts(

@@ -14,7 +14,7 @@ import { advanceTimers, settle } from '../../../test/time';
 import { routeNames } from '../account/testing';
 import type { PairingParams } from './findDevice';
 import { CONNECT_LIMIT_MS, POLL_LIMIT } from './pairingAttempt';
-import { EXCLUDED_PRODUCT_NAME } from './pairingRules';
+import { EXCLUDED_PRODUCT_NAME } from '../../device/deviceProtocol';
 import {
   OTHER_ID,
   SERIAL,
@@ -272,7 +272,12 @@ describe.each(['android', 'ios'] as const)('DeviceSetupPairing on %s', os => {
       await settle();
       const after = app.actions.slice(before).map(a => a.type);
       expect(after[0]).toBe('User/setSelectedDevice');
-      expect(selections(app, before)).toEqual([params.id]);
+      // The firmware offer tests the connection itself when it opens.
+      expect(selections(app, before)).toEqual(
+        destination === 'SoftwareUpdateAvailable'
+          ? [params.id, params.id]
+          : [params.id],
+      );
       expect(after.includes('Device/getDisconnectedDevice')).toBe(
         destination === 'SoftwareUpdateAvailable',
       );

@@ -9,13 +9,13 @@ import type { BleContextValue, WriteRes } from '../../device/BleProvider';
 import { setSelectedDevice } from '../../state/actions';
 import type { Session } from './focusSession';
 import type { PairingParams } from './findDevice';
+import { hasDeviceService } from './pairingRules';
 import {
   COMMAND_CHARACTERISTIC,
   DEVICE_SERVICE,
   EXCLUDED_PRODUCT_NAME,
   FIRMWARE_VERSION_QUERY,
-  hasDeviceService,
-} from './pairingRules';
+} from '../../device/deviceProtocol';
 
 /** As long as the central's own connect limit. */
 export const CONNECT_LIMIT_MS = 40000;

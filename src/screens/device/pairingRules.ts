@@ -6,16 +6,7 @@ import type { BlePeripheral, BlePeripheralInfo } from '../../platform';
 import type { ScanResult } from '../../device/BleProvider';
 import type { StoredDevice } from '../../device/database';
 import type { DeviceSetupParams } from '../../app/routes';
-
-/** The watch's own service and the characteristic its commands go to. */
-export const DEVICE_SERVICE = 'd5da0100-0f65-cfb3-124d-0954b2128251';
-export const COMMAND_CHARACTERISTIC = 'd5da0101-0f65-cfb3-124d-0954b2128251';
-
-/** Asks a watch for its firmware version; pairing only waits for the answer. */
-export const FIRMWARE_VERSION_QUERY: readonly number[] = [4, 10];
-
-/** The product that never receives a command. */
-export const EXCLUDED_PRODUCT_NAME = 'Brivanta Strata Pro';
+import { DEVICE_SERVICE } from '../../device/deviceProtocol';
 
 /** Advertised names accepted for a wanted name; any other name must match exactly. */
 export const SCAN_NAME_ALIASES: ReadonlyMap<string, readonly string[]> =
