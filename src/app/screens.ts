@@ -8,6 +8,7 @@ import { SignIn } from '../screens/account/SignIn';
 import { ForgotPassword } from '../screens/account/ForgotPassword';
 import { SelectGolfCourse } from '../screens/round/SelectGolfCourse';
 import { SelectTeeBox } from '../screens/round/SelectTeeBox';
+import { HoleOverview } from '../screens/round/HoleOverview';
 
 export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   Splash,
@@ -21,7 +22,7 @@ export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   Home: placeholderScreen('Home'),
   SelectGolfCourse,
   SelectTeeBox,
-  HoleOverview: placeholderScreen('HoleOverview'),
+  HoleOverview,
   Settings: placeholderScreen('Settings'),
   AddDevice: placeholderScreen('AddDevice'),
   RemoveDevice: placeholderScreen('RemoveDevice'),
