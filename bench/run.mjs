@@ -1,41 +1,54 @@
-// `npm run bench`: runs every bench/*.ts through Jest (the app's own transform
-// and the simulated phone) and prints each result as ratios, in one run.
+// `npm run bench`: bundles every benchmark in bench/ (bundle.mjs) and runs
+// each bundle with plain `node`, then prints every figure as a share of a
+// 16 ms frame with its goal beside it, in one run. Helpers (harness.ts,
+// nodeHost.ts) and type declarations are not benchmarks.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { bundle } from './bundle.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const benches = readdirSync(join(root, 'bench')).filter(f => f.endsWith('.ts'));
+const HELPERS = new Set(['harness.ts', 'nodeHost.ts']);
+const benches = readdirSync(join(root, 'bench')).filter(
+  f => f.endsWith('.ts') && !f.endsWith('.d.ts') && !HELPERS.has(f),
+);
+// React draws through its hand-driven scheduler, so a benchmark can time a
+// screen's drawing inside its window.
+const ALIAS = { scheduler: 'scheduler/unstable_mock' };
+
+const ratio = v => Number(v).toFixed(4);
 let failed = 0;
 for (const file of benches) {
-  const run = spawnSync(
-    'npx',
-    [
-      'jest',
-      '--rootDir',
-      '.',
-      '--testRegex',
-      `bench/${file.replace('.', '\\.')}$`,
-      '--silent=false',
-    ],
-    { cwd: root, encoding: 'utf8' },
-  );
-  const lines = `${run.stdout}\n${run.stderr}`
+  let out;
+  try {
+    out = await bundle(join('bench', file), { alias: ALIAS });
+  } catch (e) {
+    failed += 1;
+    process.stdout.write(`${file}: does not bundle\n${e.message}\n`);
+    continue;
+  }
+  const run = spawnSync(process.execPath, [out], {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  const lines = `${run.stdout}`
     .split('\n')
-    .filter(l => l.includes('BENCH {'));
+    .filter(l => l.startsWith('BENCH {'));
   if (run.status !== 0 || lines.length === 0) {
     failed += 1;
     process.stdout.write(`${file}: failed\n${run.stdout}${run.stderr}\n`);
     continue;
   }
   for (const line of lines) {
-    const r = JSON.parse(line.slice(line.indexOf('{')));
-    const ratios = Object.entries(r)
-      .filter(([k]) => k.endsWith('Ratio'))
-      .map(([k, v]) => `${k} ${Number(v).toFixed(4)}`)
-      .join(', ');
-    process.stdout.write(`${r.name}: ${ratios} (${r.goal})\n`);
+    const r = JSON.parse(line.slice('BENCH '.length));
+    process.stdout.write(
+      `${r.name}: median ${ratio(r.medianFrameRatio)} of a 16 ms frame ` +
+        `(goal: ${r.goal}${r.met === false ? ', NOT MET' : ''}), ` +
+        `p99 ${ratio(r.p99FrameRatio)}, worst ${ratio(r.worstFrameRatio)}; ` +
+        `${r.samples} samples of ${r.covers}\n`,
+    );
   }
 }
 process.exit(failed ? 1 : 0);

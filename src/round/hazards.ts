@@ -86,10 +86,17 @@ export interface HazardSlot {
 
 const NAME_PREFIX = 'customName';
 
+// A hole's slots are read once per answer: the lists are built at every drawing.
+const slotsOf = new WeakMap<HoleGpsRecord, HazardSlot[]>();
+
 /** The hole's hazard slots in the order their keys stand, empty ones ("None") left out. */
 export function hazardSlots(record: HoleGpsRecord | undefined): HazardSlot[] {
   if (!record) {
     return [];
+  }
+  const known = slotsOf.get(record);
+  if (known) {
+    return known;
   }
   const slots: HazardSlot[] = [];
   for (const key of Object.keys(record)) {
@@ -106,6 +113,7 @@ export function hazardSlots(record: HoleGpsRecord | undefined): HazardSlot[] {
       longitude: record[`customLon${code}`],
     });
   }
+  slotsOf.set(record, slots);
   return slots;
 }
 

@@ -3,25 +3,24 @@
 // shot. The visit (hole/roundVisit.ts) follows the phone, advances the hole
 // and answers the speaker; this file draws what it says.
 import React, {
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
   useRef,
   useState,
 } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import {
   useIsFocused,
   useRoute,
   type RouteProp,
 } from '@react-navigation/native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { isIOS } from '../../platform';
 import type { RootState } from '../../state/store';
 import type { CourseRecord, TeeRecord } from '../../state/types';
 import { setStartAnnouncement } from '../../state/actions';
 import { processValues } from '../../state/processValues';
-import { translate } from '../../i18n';
 import { BleContext, useWriteRes } from '../../device/BleProvider';
 import { crowPointsKnown } from '../../device/callouts';
 import {
@@ -31,15 +30,12 @@ import {
   getParValues,
   getSelectedHole,
 } from '../../round/roundValues';
-import { buildHazardLists, type HazardLists } from '../../round/hazards';
+import {
+  buildHazardLists,
+  type HazardLists,
+  type HazardRow,
+} from '../../round/hazards';
 import { Colors } from '../../ui/Colors';
-import { Fonts } from '../../ui/Fonts';
-import { Images } from '../../ui/Images';
-import { scale } from '../../ui/scale';
-import { Text } from '../../ui/Text';
-import { AppButton } from '../../ui/components/AppButton';
-import { AppStatusBar } from '../../ui/components/AppStatusBar';
-import { HeaderBar } from '../../ui/components/HeaderBar';
 import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
 import type { RootStackParamList } from '../../app/routes';
 import { useAppNavigation } from '../../app/navigation';
@@ -49,13 +45,14 @@ import { createRoundVisit, type RoundVisit } from './hole/roundVisit';
 import { useRoundData } from './hole/useRoundData';
 import { HazardArea } from './hole/HazardArea';
 import { ShotRow } from './hole/ShotRow';
+import { roundStartText } from './hole/holeTexts';
 import {
-  distanceText,
-  holeLabel,
-  holeLengthText,
-  perHoleText,
-  roundStartText,
-} from './hole/holeTexts';
+  DistanceBlock,
+  HoleInfo,
+  HoleSelector,
+  RoundButtons,
+  RoundHeader,
+} from './hole/HolePanels';
 import type {
   GreenDistances,
   RoundServices,
@@ -69,6 +66,8 @@ const readSettings = (state: RootState): RoundSettings => ({
   autoHoleAdvance: state.SpeakerSettingsReducer.autoHoleAdvanceRes,
   selectDevice: state.UserReducer.selectDevice,
 });
+
+const NO_ROWS: HazardRow[] = [];
 
 const sameDistances = (a: GreenDistances, b: GreenDistances) =>
   a.front === b.front && a.middle === b.middle && a.back === b.back;
@@ -94,43 +93,6 @@ function buildHazards(
   clearSpokenHazards();
   lists.spoken.forEach(addSpokenHazard);
   return lists;
-}
-
-function Arrow({ left }: { left?: boolean }): React.JSX.Element {
-  return (
-    <Image
-      source={Images.arrow_right}
-      resizeMode="contain"
-      style={[styles.selectorArrow, left ? styles.flip : null]}
-    />
-  );
-}
-
-function DistanceColumn({
-  value,
-  caption,
-  testID,
-  large,
-  blue,
-}: {
-  value: string;
-  caption: string;
-  testID: string;
-  large?: boolean;
-  blue?: boolean;
-}): React.JSX.Element {
-  const color = blue ? Colors.blue : Colors.black;
-  return (
-    <View style={styles.distanceColumn}>
-      <Text
-        testID={testID}
-        style={[styles.distance, large ? styles.middle : null, { color }]}
-      >
-        {value}
-      </Text>
-      <Text style={[styles.distanceCaption, { color }]}>{caption}</Text>
-    </View>
-  );
 }
 
 export function HoleOverview(): React.JSX.Element {
@@ -270,117 +232,65 @@ export function HoleOverview(): React.JSX.Element {
       ? buildHazards(visit, ble, hole, unit)
       : null;
 
-  const closeMessage = () => {
-    menu.close();
-    data.setMessage('');
-  };
-  const endGame = () => {
-    menu.close();
+  const { close: closeMenu, toggle: toggleMenu } = menu;
+  const { setMessage } = data;
+  const closeMessage = useCallback(() => {
+    closeMenu();
+    setMessage('');
+  }, [closeMenu, setMessage]);
+  const previousHole = useCallback(() => {
+    closeMenu();
+    visit.previousHole();
+  }, [closeMenu, visit]);
+  const nextHole = useCallback(() => {
+    closeMenu();
+    visit.nextHole();
+  }, [closeMenu, visit]);
+  const pressRec = useCallback(() => {
+    if (!recDisabled) {
+      closeMenu();
+    }
+    visit.pressRec();
+  }, [closeMenu, visit, recDisabled]);
+  const endGame = useCallback(() => {
+    closeMenu();
     visit.stopLocationTracking();
     navigation.goBack();
-  };
-  const openSettings = () => {
-    menu.close();
+  }, [closeMenu, visit, navigation]);
+  const openSettings = useCallback(() => {
+    closeMenu();
     navigation.navigate('Settings');
-  };
-  const captionFont = isIOS()
-    ? Fonts.coolvetica_condensedRg_regular
-    : Fonts.coolvetica_condensed;
+  }, [closeMenu, navigation]);
 
   const page = (
     <View style={styles.page} testID="hole-overview">
-      <AppStatusBar backgroundColor={Colors.white} barStyle="dark-content" />
-      <HeaderBar
-        title={translate('HOLE OVERVIEW')}
-        backBtnEnabled={false}
-        onPress={menu.toggle}
+      <RoundHeader onMenu={toggleMenu} />
+      <HoleSelector
+        hole={hole}
+        language={language}
+        onPrevious={previousHole}
+        onNext={nextHole}
       />
-      <View style={styles.selector}>
-        <TouchableOpacity
-          testID="hole-previous"
-          accessibilityRole="button"
-          style={styles.selectorTouch}
-          onPress={() => {
-            menu.close();
-            visit.previousHole();
-          }}
-        >
-          <Arrow left />
-        </TouchableOpacity>
-        <Text
-          testID="hole-label"
-          style={[styles.holeLabel, { fontFamily: captionFont }]}
-        >
-          {holeLabel(hole, language)}
-        </Text>
-        <TouchableOpacity
-          testID="hole-next"
-          accessibilityRole="button"
-          style={styles.selectorTouch}
-          onPress={() => {
-            menu.close();
-            visit.nextHole();
-          }}
-        >
-          <Arrow />
-        </TouchableOpacity>
-      </View>
-      <Text style={styles.info} numberOfLines={1} testID="hole-info">
-        {`${translate('par_speak')} ${perHoleText(parList, hole)} | ${translate(
-          'length',
-        )} ${holeLengthText(tee.ydsHole, hole, unit)} | ${translate(
-          'rank',
-        )} ${perHoleText(data.hcpList, hole)}`}
-      </Text>
+      <HoleInfo
+        hole={hole}
+        parList={parList}
+        hcpList={data.hcpList}
+        ydsHole={tee.ydsHole}
+        unit={unit}
+      />
       <ShotRow
         measuring={measuring}
         values={shot}
         countUp={countUp}
         unit={unit}
-        onRec={() => {
-          if (!recDisabled) {
-            menu.close();
-          }
-          visit.pressRec();
-        }}
+        onRec={pressRec}
       />
-      <View style={styles.distanceBlock}>
-        <Text style={styles.distanceHeading}>
-          {translate('distance_to_hole')}
-        </Text>
-        <View style={styles.distanceRow}>
-          <DistanceColumn
-            testID="green-front"
-            value={distanceText(green.front)}
-            caption={translate('front')}
-          />
-          <DistanceColumn
-            testID="green-middle"
-            value={distanceText(green.middle)}
-            caption={translate('middle')}
-            large
-          />
-          <DistanceColumn
-            testID="green-back"
-            value={distanceText(green.back)}
-            caption={translate('back_play_golf')}
-            blue
-          />
-        </View>
-      </View>
-      <HazardArea top={hazards?.top ?? []} carry={hazards?.carry ?? []} />
-      <View style={styles.buttons}>
-        <View style={styles.button} testID="end-game">
-          <AppButton title={translate('END GAME')} onPress={endGame} />
-        </View>
-        <View style={styles.button} testID="settings-button">
-          <AppButton
-            title={translate('SETTINGS')}
-            backgroundColor={Colors.smokey_grey}
-            onPress={openSettings}
-          />
-        </View>
-      </View>
+      <DistanceBlock green={green} />
+      <HazardArea
+        top={hazards?.top ?? NO_ROWS}
+        carry={hazards?.carry ?? NO_ROWS}
+      />
+      <RoundButtons onEndGame={endGame} onSettings={openSettings} />
       <ScreenFeedback
         loader={data.loader}
         message={data.message}
@@ -399,56 +309,4 @@ export function HoleOverview(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },
-  selector: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    height: scale(44),
-    paddingHorizontal: scale(8),
-  },
-  selectorTouch: {
-    width: scale(44),
-    height: scale(44),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  selectorArrow: { width: scale(18), height: scale(18) },
-  flip: { transform: [{ scaleX: -1 }] },
-  holeLabel: { color: Colors.black, fontSize: scale(24) },
-  info: {
-    textAlign: 'center',
-    color: Colors.black,
-    fontFamily: Fonts.Kiro_Bold,
-    fontSize: scale(12),
-    paddingVertical: scale(4),
-  },
-  distanceBlock: {
-    paddingVertical: scale(6),
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.mercury,
-  },
-  distanceHeading: {
-    textAlign: 'center',
-    color: Colors.black,
-    fontFamily: Fonts.Kiro_Bold,
-    fontSize: scale(12),
-  },
-  distanceRow: {
-    flexDirection: 'row',
-    alignItems: 'flex-end',
-    justifyContent: 'space-around',
-    marginTop: scale(4),
-  },
-  distanceColumn: { flex: 1, alignItems: 'center' },
-  distance: { fontFamily: Fonts.Kiro_Bold, fontSize: scale(24) },
-  middle: { fontSize: scale(40) },
-  distanceCaption: { fontFamily: Fonts.Kiro_Regular, fontSize: scale(11) },
-  buttons: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    paddingHorizontal: '2%',
-    marginTop: 'auto',
-    paddingBottom: scale(8),
-  },
-  button: { width: '47%' },
 });

@@ -16,7 +16,7 @@ interface Look {
 const TOP: Look = { background: Colors.lemon_grass, color: Colors.white };
 const CARRY: Look = { background: Colors.mercury, color: Colors.black };
 
-function Arrow({
+const Arrow = React.memo(function DrawArrow({
   color,
   left,
 }: {
@@ -30,7 +30,24 @@ function Arrow({
       style={[styles.arrow, { tintColor: color }, left ? styles.flip : null]}
     />
   );
-}
+});
+
+/** A cell's fixed words: drawn again only when they change. */
+const Words = React.memo(function DrawWords({
+  kind,
+  text,
+  color,
+}: {
+  kind: 'label' | 'text';
+  text: string;
+  color: string;
+}): React.JSX.Element {
+  return (
+    <Text style={[styles[kind], { color }]} numberOfLines={1}>
+      {text}
+    </Text>
+  );
+});
 
 function ValueAndText({
   cell,
@@ -42,53 +59,53 @@ function ValueAndText({
   return (
     <View style={styles.stack}>
       <Text style={[styles.value, { color }]}>{cell.value}</Text>
-      <Text style={[styles.text, { color }]} numberOfLines={1}>
-        {cell.text}
-      </Text>
+      <Words kind="text" text={cell.text} color={color} />
     </View>
   );
 }
 
-function Cell({
-  cell,
-  look,
-  label,
-}: {
+interface CellProps {
   cell: HazardCellView | null;
   look: Look;
   /** An empty centre of the first row shows the list's label. */
   label?: string;
-}): React.JSX.Element {
-  if (!cell) {
-    return (
-      <View style={styles.third}>
-        {label !== undefined ? (
-          <View style={styles.stack}>
-            <Text style={[styles.label, { color: look.color }]}>{label}</Text>
-            <Text style={styles.value}> </Text>
-            <Text style={styles.text}> </Text>
-          </View>
-        ) : null}
-      </View>
-    );
-  }
-  if (cell.style === 'centre') {
-    return (
-      <View style={styles.third} testID="hazard-cell">
-        <Text style={[styles.label, { color: look.color }]}>{cell.label}</Text>
-        <ValueAndText cell={cell} color={look.color} />
-      </View>
-    );
-  }
-  const left = cell.style === 'left';
-  return (
-    <View style={[styles.third, styles.side]} testID="hazard-cell">
-      {left ? <Arrow color={look.color} left /> : null}
-      <ValueAndText cell={cell} color={look.color} />
-      {left ? null : <Arrow color={look.color} />}
-    </View>
-  );
 }
+
+const Cell = React.memo(
+  function DrawCell({ cell, look, label }: CellProps): React.JSX.Element {
+    if (!cell) {
+      return (
+        <View style={styles.third}>
+          {label !== undefined ? (
+            <View style={styles.stack}>
+              <Words kind="label" text={label} color={look.color} />
+              <Text style={styles.value}> </Text>
+              <Text style={styles.text}> </Text>
+            </View>
+          ) : null}
+        </View>
+      );
+    }
+    if (cell.style === 'centre') {
+      return (
+        <View style={styles.third} testID="hazard-cell">
+          <Words kind="label" text={cell.label ?? ''} color={look.color} />
+          <ValueAndText cell={cell} color={look.color} />
+        </View>
+      );
+    }
+    const left = cell.style === 'left';
+    return (
+      <View style={[styles.third, styles.side]} testID="hazard-cell">
+        {left ? <Arrow color={look.color} left /> : null}
+        <ValueAndText cell={cell} color={look.color} />
+        {left ? null : <Arrow color={look.color} />}
+      </View>
+    );
+  },
+  (a: CellProps, b: CellProps) =>
+    a.look === b.look && a.label === b.label && sameCell(a.cell, b.cell),
+);
 
 function Rows({
   rows,
@@ -116,20 +133,41 @@ function Rows({
   );
 }
 
-export function HazardArea({
-  top,
-  carry,
-}: {
+const sameCell = (a: HazardCellView | null, b: HazardCellView | null) =>
+  a === b ||
+  (a !== null &&
+    b !== null &&
+    a.style === b.style &&
+    a.value === b.value &&
+    a.text === b.text &&
+    a.label === b.label);
+
+const sameRows = (a: HazardRow[], b: HazardRow[]) =>
+  a.length === b.length &&
+  a.every(
+    (row, n) =>
+      row.centreLabel === b[n].centreLabel &&
+      row.cells.every((cell, i) => sameCell(cell, b[n].cells[i])),
+  );
+
+interface AreaProps {
   top: HazardRow[];
   carry: HazardRow[];
-}): React.JSX.Element {
-  return (
-    <ScrollView style={styles.area} testID="hazard-area">
-      <Rows rows={top} look={TOP} testID="hazard-row-top" />
-      <Rows rows={carry} look={CARRY} testID="hazard-row-carry" />
-    </ScrollView>
-  );
 }
+
+/** Built afresh at every drawing of the page; drawn again only when a cell changes. */
+export const HazardArea = React.memo(
+  function DrawHazardArea({ top, carry }: AreaProps): React.JSX.Element {
+    return (
+      <ScrollView style={styles.area} testID="hazard-area">
+        <Rows rows={top} look={TOP} testID="hazard-row-top" />
+        <Rows rows={carry} look={CARRY} testID="hazard-row-carry" />
+      </ScrollView>
+    );
+  },
+  (a: AreaProps, b: AreaProps) =>
+    sameRows(a.top, b.top) && sameRows(a.carry, b.carry),
+);
 
 const styles = StyleSheet.create({
   area: { height: scale(300), flexGrow: 0 },

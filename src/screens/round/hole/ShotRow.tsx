@@ -43,7 +43,7 @@ function CountUp({
   return <>{shown}</>;
 }
 
-export function ShotRow({
+export const ShotRow = React.memo(function DrawShotRow({
   measuring,
   values,
   countUp,
@@ -86,7 +86,7 @@ export function ShotRow({
       </TouchableOpacity>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

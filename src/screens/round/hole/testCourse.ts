@@ -5,6 +5,7 @@
 // south of the course outline, so a point there is on the hole but off the
 // course.
 import type { HoleGpsRecord } from '../../../round/roundValues';
+import type { CourseRecord } from '../../../state/types';
 
 const R = 6378137;
 const DEG = 180 / Math.PI;
@@ -210,5 +211,27 @@ export function testCourse(
     offCourseOnHole: u => corner(eastOf(u), -30),
     atTee,
     away: corner(width + 500, 100),
+  };
+}
+
+/** The course record course selection hands on for this course. */
+export function courseRecordOf(course: TestCourse): CourseRecord {
+  return {
+    id_course: course.id_course,
+    courseName: course.courseName,
+    address1: '1 Fairway Road',
+    city: 'Bend',
+    countryShort: 'US',
+    countryFull: 'United States',
+    distance: 1.2,
+    gpsAvailable: 1,
+    latitude: 44.0,
+    longitude: -121.3,
+    active: 1,
+    id_country: 1,
+    layoutName: 'Main',
+    layoutHoles: course.holes.length,
+    layoutTotalHoles: course.holes.length,
+    zipCode: '97702',
   };
 }

@@ -14,7 +14,9 @@ import { testNavigation } from '../../../../test/navigation';
 import { advanceTimers, settle } from '../../../../test/time';
 import { fakeService, type Answer } from '../../account/testing';
 import { courses, startApp, TEES, type PhoneSetup } from '../testing';
-import { testCourse, type TestCourse } from './testCourse';
+import { courseRecordOf, testCourse, type TestCourse } from './testCourse';
+
+export { courseRecordOf };
 
 export interface RoundAnswers {
   vector?: Answer;
@@ -34,27 +36,6 @@ export interface RoundSetup extends PhoneSetup {
   record?: CourseRecord;
   /** Runs on course selection, before the round opens. */
   beforeOpen?: (app: Awaited<ReturnType<typeof startApp>>) => void;
-}
-
-export function courseRecordOf(course: TestCourse): CourseRecord {
-  return {
-    id_course: course.id_course,
-    courseName: course.courseName,
-    address1: '1 Fairway Road',
-    city: 'Bend',
-    countryShort: 'US',
-    countryFull: 'United States',
-    distance: 1.2,
-    gpsAvailable: 1,
-    latitude: 44.0,
-    longitude: -121.3,
-    active: 1,
-    id_country: 1,
-    layoutName: 'Main',
-    layoutHoles: course.holes.length,
-    layoutTotalHoles: course.holes.length,
-    zipCode: '97702',
-  };
 }
 
 /** The REST answers of a round on these courses; `answers` replaces any of them. */
