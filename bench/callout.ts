@@ -4,18 +4,16 @@
 // phones. The provider's notification listener is called directly, so the
 // timed window holds the app's code only.
 import './nodeHost';
-import { setAppLanguage } from '../src/i18n';
-import { installPlatform } from '../src/platform';
 import type { OSName } from '../src/platform';
-import { createSimPhone, DEVICE_SERVICE } from '../src/platform/sim';
-import { resetProcessValues } from '../src/state/processValues';
+import { DEVICE_SERVICE, NOTIFY_CHARACTERISTIC } from '../src/platform/sim';
 import { createBleService } from '../src/device/bleService';
 import { eighteenHoles } from '../src/device/roundFixture';
 import { setSelectedHole } from '../src/round/roundValues';
 import type { CalloutSettings } from '../src/device/callouts';
 import {
-  manualClock,
+  freshPhone,
   nowMs,
+  onBothPhones,
   report,
   speechCalls,
   untilSpoken,
@@ -26,14 +24,9 @@ const WARM_UP = 300;
 const EVENTS = 5000;
 const MODES = ['Always', 'Inside 150', 'Inside 200', 'Never'];
 const SPEAKER = 'C4:64:E3:0A:11:2B';
-const NOTIFY = 'd5da0102-0f65-cfb3-124d-0954b2128251';
 
 async function scenario(os: OSName): Promise<void> {
-  resetProcessValues();
-  setAppLanguage('en');
-  const clock = manualClock();
-  const phone = createSimPhone({ os, clock, speakAloud: false });
-  installPlatform(phone.platform);
+  const { phone, clock } = freshPhone({ os });
 
   const heard = valueListenerOf(phone.platform.bluetooth);
   const spoke = speechCalls(phone.platform.speech);
@@ -67,7 +60,7 @@ async function scenario(os: OSName): Promise<void> {
     press({
       peripheral: SPEAKER,
       service: DEVICE_SERVICE,
-      characteristic: NOTIFY,
+      characteristic: NOTIFY_CHARACTERISTIC,
       value: [0xa5, 0x01, 0x00, 4, 0x00],
     });
     const spokeAt = await untilSpoken(spoke);
@@ -91,11 +84,4 @@ async function scenario(os: OSName): Promise<void> {
   });
 }
 
-(async () => {
-  await scenario('android');
-  await scenario('ios');
-  process.exit(0);
-})().catch(e => {
-  process.stderr.write(`${e instanceof Error ? e.stack : String(e)}\n`);
-  process.exit(1);
-});
+onBothPhones(scenario);

@@ -1,13 +1,18 @@
 // What the benchmarks share: a clock they move by hand (so the app's timers
 // run between the timed calls, never inside them), a fine wall clock, and
 // the report line `npm run bench` prints. Import `./nodeHost` before React.
+import { installPlatform } from '../src/platform';
 import type {
   BleCentral,
   BleValueEvent,
   Clock,
+  OSName,
   Speech,
   TimerHandle,
 } from '../src/platform';
+import { createSimPhone, type SimOptions } from '../src/platform/sim';
+import { resetProcessValues } from '../src/state/processValues';
+import { setAppLanguage } from '../src/i18n';
 
 export const FRAME_MS = 16;
 export const GOAL = 0.06;
@@ -147,4 +152,29 @@ export async function untilSpoken(last: { at: number }): Promise<number> {
     await Promise.resolve();
   }
   return last.at;
+}
+
+/** A fresh run of the app in English on a simulated phone whose clock the benchmark moves. */
+export function freshPhone(
+  options: SimOptions & { os: OSName },
+  settle?: () => Promise<void>,
+) {
+  resetProcessValues();
+  setAppLanguage('en');
+  const clock = manualClock(settle);
+  const phone = createSimPhone({ speakAloud: false, ...options, clock });
+  installPlatform(phone.platform);
+  return { phone, clock };
+}
+
+/** Runs the scenario on the simulated Android phone, then on the iOS one. */
+export function onBothPhones(scenario: (os: OSName) => Promise<void>): void {
+  (async () => {
+    await scenario('android');
+    await scenario('ios');
+    process.exit(0);
+  })().catch(e => {
+    process.stderr.write(`${e instanceof Error ? e.stack : String(e)}\n`);
+    process.exit(1);
+  });
 }

@@ -14,14 +14,11 @@ import {
   NavigationContext,
   NavigationRouteContext,
 } from '@react-navigation/native';
-import { installPlatform } from '../src/platform';
 import type { GeoPosition, NativeActionEvent, OSName } from '../src/platform';
-import { createSimPhone, DEVICE_SERVICE } from '../src/platform/sim';
+import { DEVICE_SERVICE, NOTIFY_CHARACTERISTIC } from '../src/platform/sim';
 import { createAppStore } from '../src/state/store';
 import { setSelectedDevice } from '../src/state/actions';
-import { resetProcessValues } from '../src/state/processValues';
 import { setHttpTransport } from '../src/services/api';
-import { setAppLanguage } from '../src/i18n';
 import { BleProvider } from '../src/device/BleProvider';
 import { getDistanceValues, getSelectedHole } from '../src/round/roundValues';
 import { HoleOverview } from '../src/screens/round/HoleOverview';
@@ -35,8 +32,9 @@ import {
 
 import {
   flush,
-  manualClock,
+  freshPhone,
   nowMs,
+  onBothPhones,
   report,
   speechCalls,
   untilSpoken,
@@ -46,7 +44,6 @@ import {
 const WARM_UP = 300;
 const UPDATES = 3000;
 const PRESSES = 2000;
-const NOTIFY = 'd5da0102-0f65-cfb3-124d-0954b2128251';
 
 /** Six hazards a hole, in both lists. */
 function holes(): HoleSpec[] {
@@ -93,25 +90,22 @@ interface Listeners {
 }
 
 async function scenario(os: OSName): Promise<void> {
-  resetProcessValues();
-  setAppLanguage('en');
-  const clock = manualClock(settle);
   const course = testCourse({ holes: holes() });
-  const phone = createSimPhone({
-    os,
-    clock,
-    position: course.onHole(1, 10),
-    speakAloud: false,
-    permissions: {
-      'android.permission.ACCESS_FINE_LOCATION': 'granted',
-      'android.permission.ACCESS_COARSE_LOCATION': 'granted',
-      'android.permission.BLUETOOTH_CONNECT': 'granted',
-      'android.permission.BLUETOOTH_SCAN': 'granted',
-      'android.permission.BLUETOOTH_ADVERTISE': 'granted',
-      'android.permission.POST_NOTIFICATIONS': 'granted',
+  const { phone, clock } = freshPhone(
+    {
+      os,
+      position: course.onHole(1, 10),
+      permissions: {
+        'android.permission.ACCESS_FINE_LOCATION': 'granted',
+        'android.permission.ACCESS_COARSE_LOCATION': 'granted',
+        'android.permission.BLUETOOTH_CONNECT': 'granted',
+        'android.permission.BLUETOOTH_SCAN': 'granted',
+        'android.permission.BLUETOOTH_ADVERTISE': 'granted',
+        'android.permission.POST_NOTIFICATIONS': 'granted',
+      },
     },
-  });
-  installPlatform(phone.platform);
+    settle,
+  );
   const answers: Record<string, unknown> = {
     CourseGPSVectorDetails: course.vector,
     CourseGPSDetails: course.gps,
@@ -257,7 +251,7 @@ async function scenario(os: OSName): Promise<void> {
     press({
       peripheral: speaker.id,
       service: DEVICE_SERVICE,
-      characteristic: NOTIFY,
+      characteristic: NOTIFY_CHARACTERISTIC,
       value: [0xa5, 0x01, 0x00, 5, 0x00],
     });
     const spokeAt = await untilSpoken(spoke);
@@ -279,11 +273,4 @@ async function scenario(os: OSName): Promise<void> {
   await flush();
 }
 
-(async () => {
-  await scenario('android');
-  await scenario('ios');
-  process.exit(0);
-})().catch(e => {
-  process.stderr.write(`${e instanceof Error ? e.stack : String(e)}\n`);
-  process.exit(1);
-});
+onBothPhones(scenario);

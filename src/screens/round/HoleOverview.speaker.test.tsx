@@ -9,9 +9,10 @@ import {
 } from '../../platform/sim';
 import { testNavigation } from '../../../test/navigation';
 import { later } from './testing';
-import { plainHoles, testCourse, type Point } from './hole/testCourse';
+import { plainHoles, testCourse } from './hole/testCourse';
 import {
   advanceTimers,
+  deliver,
   endGame,
   openRound,
   passTime,
@@ -24,18 +25,6 @@ import {
 } from './hole/testing';
 
 const BEGIN = 'Begin measurement, please walk to your ball.';
-
-async function deliver(round: Round, point: Point): Promise<void> {
-  act(() => {
-    round.phone.location.setPosition(point);
-    if (round.phone.platform.os.OS === 'android') {
-      round.phone.location.native.emit({
-        event: JSON.stringify({ lat: point.latitude, lon: point.longitude }),
-      });
-    }
-  });
-  await settle();
-}
 
 async function button(round: Round, code: number): Promise<void> {
   act(() => round.speaker?.press(code));

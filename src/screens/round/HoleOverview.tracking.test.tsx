@@ -9,6 +9,7 @@ import { later } from './testing';
 import { plainHoles, testCourse, type Point } from './hole/testCourse';
 import {
   advanceTimers,
+  deliver,
   endGame,
   openRound,
   press,
@@ -20,19 +21,6 @@ import {
 } from './hole/testing';
 
 const OSES = ['android', 'ios'] as const;
-
-/** The phone at `point`, reported at once by the platform's own source. */
-async function deliver(round: Round, point: Point): Promise<void> {
-  act(() => {
-    round.phone.location.setPosition(point);
-    if (round.phone.platform.os.OS === 'android') {
-      round.phone.location.native.emit({
-        event: JSON.stringify({ lat: point.latitude, lon: point.longitude }),
-      });
-    }
-  });
-  await settle();
-}
 
 const hole = () => getSelectedHole();
 

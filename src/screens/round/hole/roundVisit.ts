@@ -166,6 +166,7 @@ export function createRoundVisit(options: RoundVisitOptions) {
     tee: ctx.tee,
     /** Nothing of an earlier round is shown, spoken or measured before this one's answers. */
     open(): void {
+      alive = true;
       setSelectTeeBox(ctx.tee);
       setSelectedHole(1);
       setDistanceValues([]);

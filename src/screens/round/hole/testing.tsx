@@ -8,13 +8,17 @@ import {
 } from '../../../state/actions';
 import type { CourseRecord, TeeRecord } from '../../../state/types';
 import type { SimDevice } from '../../../platform/sim';
-import { processValues } from '../../../state/processValues';
 import { translate } from '../../../i18n';
 import { testNavigation } from '../../../../test/navigation';
 import { advanceTimers, settle } from '../../../../test/time';
 import { fakeService, type Answer } from '../../account/testing';
 import { courses, startApp, TEES, type PhoneSetup } from '../testing';
-import { courseRecordOf, testCourse, type TestCourse } from './testCourse';
+import {
+  courseRecordOf,
+  testCourse,
+  type Point,
+  type TestCourse,
+} from './testCourse';
 
 export { courseRecordOf };
 
@@ -177,16 +181,17 @@ export async function endGame(round: Round): Promise<void> {
   await advanceTimers(100);
 }
 
-/** The phone at `point`; the next fix and watch update report it. */
-export async function moveTo(
-  round: Round,
-  point: { latitude: number; longitude: number },
-  ms = 1000,
-): Promise<void> {
-  round.phone.location.setPosition(point);
-  await advanceTimers(ms);
+/** The phone at `point`, reported at once by the platform's own source. */
+export async function deliver(round: Round, point: Point): Promise<void> {
+  act(() => {
+    round.phone.location.setPosition(point);
+    if (round.phone.platform.os.OS === 'android') {
+      round.phone.location.native.emit({
+        event: JSON.stringify({ lat: point.latitude, lon: point.longitude }),
+      });
+    }
+  });
+  await settle();
 }
-
-export const phoneRegion = () => processValues.currentRegion;
 
 export { settle, advanceTimers };
