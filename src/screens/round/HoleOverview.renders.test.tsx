@@ -33,6 +33,8 @@ it.each(['android', 'ios'] as const)(
   async os => {
     const round = await openRound({ os });
     await advanceTimers(2000);
+    // The counters count: course selection below was drawn on the way here.
+    expect(mockCommits.SelectGolfCourse).toBeGreaterThan(0);
     Object.keys(mockCommits).forEach(k => delete mockCommits[k]);
     round.phone.location.native.setRateMs(3_600_000);
     for (const north of [100, 120, 140]) {
