@@ -254,11 +254,15 @@ describe.each(['android', 'ios'] as const)('the speaker on %s', os => {
       expect(
         round.store.getState().SpeakerSettingsReducer.startAnnouncement,
       ).toBe(true);
+      // No tracking: the distances and the hazards wait for a hole change.
+      expect(shown(round, 'green-middle')).toBe('0');
+      expect(round.screen.queryAllByTestId('hazard-cell')).toHaveLength(0);
       press(round, 'hole-next');
       await settle();
       expect(round.phone.speech.utterances().map(u => u.text)).toEqual([
         'Basalt Hollow Nine,Hole 2, Par 5, Middle 316 yards',
       ]);
+      expect(round.screen.queryAllByTestId('hazard-cell')).toHaveLength(2);
     });
   });
 

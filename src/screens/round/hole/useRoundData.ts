@@ -66,12 +66,12 @@ export function useRoundData(
     scorecard: false,
   });
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const idCourse = course.id_course;
   const hasCourse =
