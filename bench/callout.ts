@@ -1,26 +1,36 @@
-// Speaker press to speech call: the app's side of a distance callout (event
-// filter, the three distances and the sentence), on an 18-hole course's round
-// values. Run by bench/run.mjs through Jest, on the simulated Android phone.
-import { setAppLanguage } from '../src/i18n';
-import { simPhone } from '../test/platform';
+// A speaker's distance press to the speech call: the app's side of a
+// distance callout (the event filter, the three distances and the sentence)
+// on an 18-hole course's round values, on the simulated Android and iOS
+// phones. The provider's notification listener is called directly, so the
+// timed window holds the app's code only.
+import './nodeHost';
+import type { OSName } from '../src/platform';
+import { DEVICE_SERVICE, NOTIFY_CHARACTERISTIC } from '../src/platform/sim';
 import { createBleService } from '../src/device/bleService';
 import { eighteenHoles } from '../src/device/roundFixture';
 import { setSelectedHole } from '../src/round/roundValues';
 import type { CalloutSettings } from '../src/device/callouts';
+import {
+  freshPhone,
+  nowMs,
+  onBothPhones,
+  report,
+  speechCalls,
+  untilSpoken,
+  valueListenerOf,
+} from './harness';
 
-const FRAME_MS = 16;
 const WARM_UP = 300;
 const EVENTS = 5000;
 const MODES = ['Always', 'Inside 150', 'Inside 200', 'Never'];
+const SPEAKER = 'C4:64:E3:0A:11:2B';
 
-// Taken before the test's fake timers replace it.
-const hrtime = process.hrtime.bigint.bind(process.hrtime);
-const nowMs = () => Number(hrtime()) / 1e6;
+async function scenario(os: OSName): Promise<void> {
+  const { phone, clock } = freshPhone({ os });
 
-it('callout latency', async () => {
-  setAppLanguage('en');
-  const phone = simPhone();
-  const speaker = phone.ble.add({ kind: 'speaker', name: 'Vireo' });
+  const heard = valueListenerOf(phone.platform.bluetooth);
+  const spoke = speechCalls(phone.platform.speech);
+
   const settings: CalloutSettings = {
     holeParDistanceRes: '1',
     frontBackYardageRes: 'Always',
@@ -30,58 +40,48 @@ it('callout latency', async () => {
   const service = createBleService({
     dispatch: () => undefined,
     settings: () => settings,
-    selectDevice: () => speaker.id,
+    selectDevice: () => SPEAKER,
     stateChanged: () => undefined,
   });
   const stop = service.start();
-  service.members.connect(speaker.id);
-  await jest.advanceTimersByTimeAsync(3000);
-
-  // Time of each speech call, taken as the engine is asked to speak.
-  const port = phone.platform.speech;
-  const speak = port.speak.bind(port);
-  let spokeAt = 0;
-  port.speak = (text, options) => {
-    spokeAt = nowMs();
-    return speak(text, options);
-  };
+  await clock.advance(1000);
+  const press = heard.current;
+  if (!press) {
+    throw new Error(`${os}: the provider did not listen`);
+  }
 
   eighteenHoles();
   const samples: number[] = [];
   for (let i = 0; i < WARM_UP + EVENTS; i++) {
     setSelectedHole((i % 18) + 1);
     settings.frontBackYardageRes = MODES[i % MODES.length];
-    spokeAt = 0;
-    const pressedAt = nowMs();
-    speaker.press(4);
-    if (spokeAt === 0) {
-      throw new Error(`press ${i} was not spoken`);
-    }
+    spoke.at = 0;
+    const start = nowMs();
+    press({
+      peripheral: SPEAKER,
+      service: DEVICE_SERVICE,
+      characteristic: NOTIFY_CHARACTERISTIC,
+      value: [0xa5, 0x01, 0x00, 4, 0x00],
+    });
+    const spokeAt = await untilSpoken(spoke);
     if (i >= WARM_UP) {
-      samples.push(spokeAt - pressedAt);
+      samples.push(spokeAt - start);
     }
-    // Let the 1500 ms clearing timers run so they do not pile up.
-    if (i % 500 === 0) {
-      jest.advanceTimersByTime(2000);
+    // The 1500 ms emptying timers run here, outside the window.
+    if (i % 500 === 499) {
+      await clock.advance(2000);
     }
   }
   stop();
+  if (phone.speech.utterances().length !== WARM_UP + EVENTS) {
+    throw new Error(`${os}: not every press was spoken`);
+  }
+  report({
+    name: `callout (${os})`,
+    covers:
+      'distance press: event filter, three distances, the sentence, the speech call',
+    samples,
+  });
+}
 
-  samples.sort((a, b) => a - b);
-  const median = samples[Math.floor(samples.length / 2)];
-  const worst = samples[samples.length - 1];
-  const p99 = samples[Math.floor(samples.length * 0.99)];
-  const result = {
-    name: 'callout',
-    events: samples.length,
-    medianMs: median,
-    worstMs: worst,
-    p99Ms: p99,
-    medianFrameRatio: median / FRAME_MS,
-    p99FrameRatio: p99 / FRAME_MS,
-    worstFrameRatio: worst / FRAME_MS,
-    goal: 'median below 0.06 of a 16 ms frame',
-  };
-  process.stdout.write(`BENCH ${JSON.stringify(result)}\n`);
-  expect(phone.speech.utterances().length).toBe(WARM_UP + EVENTS);
-});
+onBothPhones(scenario);

@@ -1,73 +1,70 @@
-// `npm run bench`: runs every bench/*.ts and prints each result as ratios, in
-// one run. The benchmarks named in BUNDLED are bundled (bench/bundle.mjs) and
-// run in plain Node; the others run through Jest (the app's own transform and
-// the simulated phone).
+// `npm run bench`: bundles every benchmark in bench/ (bundle.mjs) and runs
+// each bundle with plain `node`, then prints every figure as a share of a
+// 16 ms frame with its goal beside it, in one run. Helpers (harness.ts,
+// nodeHost.ts) and type declarations are not benchmarks.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { bundleBench } from './bundle.mjs';
-
-const BUNDLED = new Set(['transfer.ts']);
+import { bundle } from './bundle.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const benches = readdirSync(join(root, 'bench')).filter(f => f.endsWith('.ts'));
+const HELPERS = new Set(['harness.ts', 'nodeHost.ts']);
+const benches = readdirSync(join(root, 'bench')).filter(
+  f => f.endsWith('.ts') && !f.endsWith('.d.ts') && !HELPERS.has(f),
+);
+// React draws through its hand-driven scheduler, so a benchmark can time a
+// screen's drawing inside its window.
+const ALIAS = { scheduler: 'scheduler/unstable_mock' };
 
-async function run(file) {
-  if (BUNDLED.has(file)) {
-    const bundled = await bundleBench(file);
-    return spawnSync(process.execPath, ['--expose-gc', bundled], {
-      cwd: root,
-      encoding: 'utf8',
-    });
-  }
-  return spawnSync(
-    'npx',
-    [
-      'jest',
-      '--rootDir',
-      '.',
-      '--testRegex',
-      `bench/${file.replace('.', '\\.')}$`,
-      '--silent=false',
-    ],
-    { cwd: root, encoding: 'utf8' },
-  );
-}
+const ratio = v => Number(v).toFixed(4);
 
-/** Each ratio with its own goal when the result names one per figure. */
+/**
+ * One result line: a share of a 16 ms frame (median, p99, worst), or named
+ * ratios each with its own goal.
+ */
 function describe(r) {
-  const ratios = Object.entries(r)
-    .filter(([k]) => k.endsWith('Ratio'))
-    .map(([k, v]) => {
-      const goal = r.goals?.[k];
-      return `${k} ${Number(v).toFixed(4)}${goal ? ` (goal ${goal})` : ''}`;
-    })
+  if ('medianFrameRatio' in r) {
+    return (
+      `${r.name}: median ${ratio(r.medianFrameRatio)} of a 16 ms frame ` +
+      `(goal: ${r.goal}${r.met === false ? ', NOT MET' : ''}), ` +
+      `p99 ${ratio(r.p99FrameRatio)}, worst ${ratio(r.worstFrameRatio)}; ` +
+      `${r.samples} samples of ${r.covers}`
+    );
+  }
+  const figures = Object.entries(r.goals ?? {})
+    .map(([k, goal]) => `${k} ${ratio(r[k])} (goal: ${goal})`)
     .join(', ');
-  return r.goal ? `${ratios} (${r.goal})` : ratios;
+  return `${r.name}: ${figures}`;
 }
-
 let failed = 0;
 for (const file of benches) {
-  let outcome;
+  let out;
   try {
-    outcome = await run(file);
-  } catch (error) {
-    outcome = { status: 1, stdout: '', stderr: String(error) };
-  }
-  const lines = `${outcome.stdout}\n${outcome.stderr}`
-    .split('\n')
-    .filter(l => l.includes('BENCH {'));
-  if (outcome.status !== 0 || lines.length === 0) {
+    out = await bundle(join('bench', file), { alias: ALIAS });
+  } catch (e) {
     failed += 1;
-    process.stdout.write(
-      `${file}: failed\n${outcome.stdout}${outcome.stderr}\n`,
-    );
+    process.stdout.write(`${file}: does not bundle\n${e.message}\n`);
+    continue;
+  }
+  // --expose-gc lets a benchmark settle the heap before it reads memory.
+  const run = spawnSync(process.execPath, ['--expose-gc', out], {
+    cwd: root,
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  const lines = `${run.stdout}`
+    .split('\n')
+    .filter(l => l.startsWith('BENCH {'));
+  if (run.status !== 0 || lines.length === 0) {
+    failed += 1;
+    process.stdout.write(`${file}: failed\n${run.stdout}${run.stderr}\n`);
     continue;
   }
   for (const line of lines) {
-    const r = JSON.parse(line.slice(line.indexOf('{')));
-    process.stdout.write(`${r.name}: ${describe(r)}\n`);
+    process.stdout.write(
+      `${describe(JSON.parse(line.slice('BENCH '.length)))}\n`,
+    );
   }
 }
 process.exit(failed ? 1 : 0);

@@ -1,7 +1,6 @@
 // Which component draws each route. One line per route.
 import type React from 'react';
 import type { RouteName } from './routes';
-import { placeholderScreen } from './Placeholder';
 import { Loading } from './Loading';
 import { Splash } from '../screens/account/Splash';
 import { SignIn } from '../screens/account/SignIn';
@@ -29,6 +28,7 @@ import { UpdateGolfCourse } from '../screens/device/UpdateGolfCourse';
 import { UpdatingCourse } from '../screens/device/UpdatingCourse';
 import { SoftwareUpdateAvailable } from '../screens/device/SoftwareUpdateAvailable';
 import { SoftwareUpdate } from '../screens/device/SoftwareUpdate';
+import { HoleOverview } from '../screens/round/HoleOverview';
 
 export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   Splash,
@@ -42,7 +42,7 @@ export const SCREENS: Record<RouteName, React.ComponentType<any>> = {
   Home,
   SelectGolfCourse,
   SelectTeeBox,
-  HoleOverview: placeholderScreen('HoleOverview'),
+  HoleOverview,
   Settings,
   AddDevice,
   RemoveDevice,

@@ -11,6 +11,7 @@ import {
   getSelectedHole,
   type HoleGpsRecord,
 } from '../round/roundValues';
+import { coordinateOf } from '../round/geometry';
 import { startSpeak } from './speech';
 
 /** The provider's copies of the settings the callouts read ("" until the first refresh). */
@@ -32,18 +33,7 @@ type CoordinateInput = number | string | null | undefined | unknown;
 
 const YARDS_PER_METRE = 1.093613;
 
-function isBlank(value: CoordinateInput): boolean {
-  return value === undefined || value === null || value === '';
-}
-
-/** A coordinate as a number, or null when it is missing or not a number. */
-function coordinate(value: CoordinateInput): number | null {
-  if (isBlank(value)) {
-    return null;
-  }
-  const n = Number(value);
-  return Number.isFinite(n) ? n : null;
-}
+const coordinate = coordinateOf;
 
 /**
  * Whole distance from point 1 to point 2 in the user's unit; while the phone
@@ -94,6 +84,32 @@ export function calcCrow(
   return Math.trunc(inUnit);
 }
 
+/**
+ * Whether `calcCrow` has both points to measure between: the first one, and
+ * the second one or, while the phone is on the course, the phone's fix.
+ */
+export function crowPointsKnown(
+  lat1: CoordinateInput,
+  lon1: CoordinateInput,
+  lat2: CoordinateInput,
+  lon2: CoordinateInput,
+): boolean {
+  if (coordinate(lat1) === null || coordinate(lon1) === null) {
+    return false;
+  }
+  const near = getNearGolfCourse();
+  if (near === true || near === 1) {
+    const region = processValues.currentRegion as
+      | { latitude?: number; longitude?: number }
+      | undefined;
+    return (
+      coordinate(region?.latitude) !== null &&
+      coordinate(region?.longitude) !== null
+    );
+  }
+  return coordinate(lat2) !== null && coordinate(lon2) !== null;
+}
+
 function frontWord(): string {
   return translate(isAndroid() ? 'front_speak' : 'front_speak_ios');
 }
@@ -124,9 +140,10 @@ const INSIDE_LIMITS = new Map<string, number>([
 
 const JAPANESE_PAR_WORDS = ['1', '2', '3', '4', '5', '6', '7', '36', '72'];
 
-function parWord(settings: CalloutSettings, par: number | string): string {
+/** How a par is said: in Japanese the pars with a reading of their own are words. */
+export function parWord(language: string, par: number | string): string {
   const text = String(par);
-  if (settings.selectLanguage === 'ja' && JAPANESE_PAR_WORDS.includes(text)) {
+  if (language === 'ja' && JAPANESE_PAR_WORDS.includes(text)) {
     return translate(`PAR ${text}`);
   }
   return text;
@@ -165,17 +182,8 @@ export function composeHoleAnnouncement(
   // while on the course) leaves its distance out of the callout.
   const teeLat = entry[`teeLat${tee}`];
   const teeLon = entry[`teeLon${tee}`];
-  const near = getNearGolfCourse();
-  const region = processValues.currentRegion as
-    | { latitude?: number; longitude?: number }
-    | undefined;
-  const secondKnown =
-    near === true || near === 1
-      ? coordinate(region?.latitude) !== null &&
-        coordinate(region?.longitude) !== null
-      : coordinate(teeLat) !== null && coordinate(teeLon) !== null;
   const distanceTo = (lat: unknown, lon: unknown): number | null =>
-    secondKnown && coordinate(lat) !== null && coordinate(lon) !== null
+    crowPointsKnown(lat, lon, teeLat, teeLon)
       ? calcCrow(settings, lat, lon, teeLat, teeLon)
       : null;
   const f = distanceTo(entry.frontLat, entry.frontLon);
@@ -208,7 +216,7 @@ export function composeHoleAnnouncement(
 
   const announcement = `${translate('hole_speak')} ${hole},${translate(
     'par_speak',
-  )} ${parWord(settings, par as number | string)}, ${sentence}`;
+  )} ${parWord(settings.selectLanguage, par as number | string)}, ${sentence}`;
 
   if (kind === 8) {
     return announcement;

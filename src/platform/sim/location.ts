@@ -194,6 +194,9 @@ export function createSimLocation(
     }
     nativeTimer = clock.setInterval(() => {
       if (current && failure === null) {
+        // The service's fixes are the phone's last known position too, which
+        // a single fix with a maximum age may be answered from.
+        cached = fixNow();
         nativeEvents.emit({
           event: JSON.stringify({
             lat: current.latitude,

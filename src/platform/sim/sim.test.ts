@@ -47,6 +47,19 @@ describe('simulated location', () => {
     await tick(3000);
     expect(events).toEqual(new Array(3).fill('{"lat":35,"lon":139}'));
   });
+
+  it("a single fix may be answered from the native service's last fix", async () => {
+    const phone = installSimPhone({
+      position: { latitude: 35, longitude: 139 },
+      permissions: { 'android.permission.ACCESS_FINE_LOCATION': 'granted' },
+    });
+    await fix(phone, 0);
+    phone.platform.nativeLocation!.startBackgroundService();
+    phone.location.setPosition({ latitude: 36, longitude: 139 });
+    phone.location.setFixLatency(60000);
+    await tick(1000);
+    expect((await fix(phone, 3600000)).coords.latitude).toBe(36);
+  });
 });
 
 describe('simulated lifecycle', () => {

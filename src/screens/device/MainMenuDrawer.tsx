@@ -170,6 +170,64 @@ function moveTo(item: MenuItem, state: () => RootState): void {
   }
 }
 
+/** The panel: drawn again only when its items change, not with the page. */
+const MenuPanel = React.memo(function DrawMenuPanel({
+  items,
+  position,
+  onTap,
+}: {
+  items: readonly MenuItem[];
+  position: Animated.Value;
+  onTap(item: MenuItem): void;
+}): React.JSX.Element {
+  const ios = isIOS();
+  const panelSlide = useMemo(
+    () => slideStyle(position, PANEL_WIDTH, 0),
+    [position],
+  );
+  const captionFont = {
+    fontFamily: ios
+      ? Fonts.coolvetica_condensedRg_regular
+      : Fonts.coolvetica_condensed,
+  };
+  return (
+    <Animated.View testID="main-menu-panel" style={[styles.panel, panelSlide]}>
+      <View style={styles.heading}>
+        <Text
+          style={[
+            styles.headingText,
+            captionFont,
+            ios ? styles.headingIOS : styles.headingAndroid,
+          ]}
+        >
+          {translate('MAIN MENU')}
+        </Text>
+      </View>
+      {items.map((item, index) => (
+        <TouchableOpacity
+          key={item.key}
+          testID={`main-menu-item-${index}`}
+          accessibilityRole="button"
+          style={styles.row}
+          onPress={() => onTap(item)}
+        >
+          {/* Long captions take a second line within the row. */}
+          <Text
+            numberOfLines={2}
+            style={[
+              styles.rowText,
+              captionFont,
+              ios ? styles.rowIOS : styles.rowAndroid,
+            ]}
+          >
+            {translate(item.key)}
+          </Text>
+        </TouchableOpacity>
+      ))}
+    </Animated.View>
+  );
+});
+
 export function MainMenuDrawer({
   menu,
   children,
@@ -180,32 +238,33 @@ export function MainMenuDrawer({
   const store = useStore<RootState>();
   const userType = useSelector((s: RootState) => s.AuthReducer.user_type);
   const { config, position, close } = menu;
-  const items = menuItemsFor(config, userType);
-  const ios = isIOS();
-  const panelSlide = useMemo(
-    () => slideStyle(position, PANEL_WIDTH, 0),
-    [position],
+  const items = useMemo(
+    () => menuItemsFor(config, userType),
+    [config, userType],
   );
   const pageSlide = useMemo(
     () => slideStyle(position, 0, -PANEL_WIDTH),
     [position],
   );
 
-  const tapItem = (item: MenuItem) => {
-    close();
-    if (item.key === config.inert) {
-      return;
-    }
-    const move = () => moveTo(item, store.getState);
-    if (config.movesAtOnce.includes(item.key)) {
-      move();
-      return;
-    }
-    // Not cancelled, not by another tap nor by this screen going away: every
-    // tap moves, in the order of the taps. It goes through the root stack so
-    // that it does not need this screen any more.
-    clock().setTimeout(move, ITEM_MOVE_DELAY_MS);
-  };
+  const tapItem = useCallback(
+    (item: MenuItem) => {
+      close();
+      if (item.key === config.inert) {
+        return;
+      }
+      const move = () => moveTo(item, store.getState);
+      if (config.movesAtOnce.includes(item.key)) {
+        move();
+        return;
+      }
+      // Not cancelled, not by another tap nor by this screen going away:
+      // every tap moves, in the order of the taps. It goes through the root
+      // stack so that it does not need this screen any more.
+      clock().setTimeout(move, ITEM_MOVE_DELAY_MS);
+    },
+    [close, config, store],
+  );
 
   const tapPage = () => {
     if (config.keyboard) {
@@ -214,51 +273,9 @@ export function MainMenuDrawer({
     close();
   };
 
-  const captionFont = {
-    fontFamily: ios
-      ? Fonts.coolvetica_condensedRg_regular
-      : Fonts.coolvetica_condensed,
-  };
-
   const layers = (
     <>
-      <Animated.View
-        testID="main-menu-panel"
-        style={[styles.panel, panelSlide]}
-      >
-        <View style={styles.heading}>
-          <Text
-            style={[
-              styles.headingText,
-              captionFont,
-              ios ? styles.headingIOS : styles.headingAndroid,
-            ]}
-          >
-            {translate('MAIN MENU')}
-          </Text>
-        </View>
-        {items.map((item, index) => (
-          <TouchableOpacity
-            key={item.key}
-            testID={`main-menu-item-${index}`}
-            accessibilityRole="button"
-            style={styles.row}
-            onPress={() => tapItem(item)}
-          >
-            {/* Long captions take a second line within the row. */}
-            <Text
-              numberOfLines={2}
-              style={[
-                styles.rowText,
-                captionFont,
-                ios ? styles.rowIOS : styles.rowAndroid,
-              ]}
-            >
-              {translate(item.key)}
-            </Text>
-          </TouchableOpacity>
-        ))}
-      </Animated.View>
+      <MenuPanel items={items} position={position} onTap={tapItem} />
       <Animated.View testID="main-menu-page" style={[styles.fill, pageSlide]}>
         {children}
       </Animated.View>

@@ -1,5 +1,0 @@
-// The few `react-native` names the app code under benchmark reaches at load.
-export const I18nManager = {
-  allowRTL: () => undefined,
-  forceRTL: () => undefined,
-};

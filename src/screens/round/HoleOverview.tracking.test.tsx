@@ -1,0 +1,415 @@
+import { act, fireEvent } from '@testing-library/react-native';
+import { translate } from '../../i18n';
+import { processValues } from '../../state/processValues';
+import { getAutoHoleAdvanceSuccess } from '../../state/actions';
+import { getNearGolfCourse, getSelectedHole } from '../../round/roundValues';
+import type { NativeLocationModule } from '../../platform';
+import { testNavigation } from '../../../test/navigation';
+import { later } from './testing';
+import { plainHoles, testCourse, type Point } from './hole/testCourse';
+import {
+  advanceTimers,
+  deliver,
+  endGame,
+  openRound,
+  press,
+  settle,
+  shown,
+  speechLog,
+  type Round,
+  type RoundSetup,
+} from './hole/testing';
+
+const OSES = ['android', 'ios'] as const;
+
+const hole = () => getSelectedHole();
+
+/** Opens the round and walks onto hole `n` (the advance takes one hole at a time). */
+async function onHole(setup: RoundSetup, n: number): Promise<Round> {
+  const round = await openRound({ speaker: false, ...setup });
+  for (let u = 2; u <= n; u++) {
+    await deliver(round, round.course.onHole(u));
+    // Its callout said.
+    await advanceTimers(1000);
+  }
+  expect(hole()).toBe(n);
+  return round;
+}
+
+describe.each(OSES)('tracking on %s', os => {
+  describe('the automatic advance', () => {
+    it.each<[string, number, (r: Round) => Point, number]>([
+      [
+        'inside the next hole: it becomes the hole',
+        2,
+        r => r.course.onHole(3),
+        3,
+      ],
+      ['inside a hole further on: no change', 2, r => r.course.onHole(5), 2],
+      ['inside a hole behind: no change', 3, r => r.course.onHole(2), 3],
+      [
+        'on the last hole, inside hole 1: hole 1',
+        9,
+        r => r.course.onHole(1),
+        1,
+      ],
+      [
+        'inside the next hole but off the course outline: no change',
+        2,
+        r => r.course.offCourseOnHole(3),
+        2,
+      ],
+      [
+        "within one yard of the next hole's tee: no change there",
+        2,
+        r => r.course.atTee(3, 1, 0.5),
+        2,
+      ],
+      ['two yards from it: the next hole', 2, r => r.course.atTee(3, 1, 2), 3],
+    ])('%s', async (_l, from, where, expected) => {
+      const round = await onHole({ os }, from);
+      const said = speechLog(round);
+      said();
+      await deliver(round, where(round));
+      expect(hole()).toBe(expected);
+      expect(shown(round, 'hole-label')).toBe(`HOLE ${expected}`);
+      await advanceTimers(999);
+      expect(said()).toEqual([]);
+      await advanceTimers(1);
+      expect(said()).toEqual(
+        expected === from
+          ? []
+          : [expect.stringMatching(`^Hole ${expected},Par `)],
+      );
+    });
+
+    it("a hole without the chosen tee's point is no candidate", async () => {
+      const holes = plainHoles(9);
+      holes[2] = { ...holes[2], without: ['teeLat1', 'teeLon1'] };
+      const round = await onHole({ os, course: testCourse({ holes }) }, 2);
+      await deliver(round, round.course.onHole(3));
+      expect(hole()).toBe(2);
+    });
+
+    it('within 12 s of an arrow: no change and the on-course flag stays; then the advance works again', async () => {
+      const round = await openRound({ os, speaker: false });
+      press(round, 'hole-next');
+      expect(getNearGolfCourse()).toBe(false);
+      await advanceTimers(5000);
+      await deliver(round, round.course.onHole(3));
+      expect(hole()).toBe(2);
+      expect(getNearGolfCourse()).toBe(false);
+      await advanceTimers(6900);
+      await deliver(round, round.course.onHole(3, 151));
+      expect(hole()).toBe(2);
+      await advanceTimers(100);
+      await deliver(round, round.course.onHole(3, 152));
+      expect(hole()).toBe(3);
+      expect(getNearGolfCourse()).toBe(true);
+    });
+
+    it('with the advance switched off: no change, while the on-course flag follows the phone', async () => {
+      const round = await openRound({
+        os,
+        speaker: false,
+        beforeOpen: app => app.store.dispatch(getAutoHoleAdvanceSuccess('0')),
+      });
+      await deliver(round, round.course.onHole(2));
+      expect(hole()).toBe(1);
+      expect(getNearGolfCourse()).toBe(true);
+      await deliver(round, round.course.away);
+      expect(getNearGolfCourse()).toBe(false);
+    });
+
+    it('the shapes after the points: tracking starts when they come and the advance works at once', async () => {
+      const course = testCourse();
+      const round = await openRound({
+        os,
+        speaker: false,
+        answers: { vector: later(500, course.vector) },
+      });
+      expect(round.phone.location.native.running()).toBe(false);
+      expect(round.phone.location.watchCount()).toBe(0);
+      expect(shown(round, 'green-middle')).toBe('0');
+      await advanceTimers(500);
+      expect(shown(round, 'green-middle')).toBe('315');
+      if (os === 'android') {
+        expect(round.phone.location.native.running()).toBe(true);
+      } else {
+        expect(round.phone.location.watchCount()).toBe(1);
+      }
+      await deliver(round, course.onHole(2));
+      expect(hole()).toBe(2);
+    });
+
+    it('the advance callout comes on the background timer while the app is away', async () => {
+      const round = await onHole({ os }, 2);
+      const said = speechLog(round);
+      said();
+      // The app's ordinary timers held: Android ignores a start of the
+      // background runner from the background, and iOS ends the runner's
+      // background time after a while.
+      round.phone.lifecycle.setBackgroundStart('ignore');
+      act(() => round.phone.lifecycle.toBackground());
+      await settle();
+      if (os === 'ios') {
+        await round.phone.lifecycle.backgroundTask.stop();
+      }
+      expect(round.phone.lifecycle.timersSuspended()).toBe(true);
+      await deliver(round, round.course.onHole(3));
+      expect(hole()).toBe(3);
+      await advanceTimers(1000);
+      expect(said()).toEqual([expect.stringMatching(/^Hole 3,Par 3, /)]);
+    });
+  });
+
+  describe('positions', () => {
+    it('the distances follow the phone once it is on the course', async () => {
+      const round = await openRound({ os, speaker: false });
+      expect(shown(round, 'green-middle')).toBe('315');
+      await deliver(round, round.course.onHole(1, 100));
+      expect(
+        ['green-front', 'green-middle', 'green-back'].map(id =>
+          shown(round, id),
+        ),
+      ).toEqual(['200', '215', '230']);
+      expect(processValues.currentRegion).toMatchObject(
+        round.course.onHole(1, 100),
+      );
+      // The watch's fixes keep their time; the other sources give none.
+      expect('time' in processValues.currentRegion).toBe(os === 'ios');
+    });
+
+    it('back from the settings screen: still one listener or watch, one service start', async () => {
+      const module = nativeSpies();
+      const round = await openRound({
+        os,
+        speaker: false,
+        beforeOpen: app => module.attach(app.phone.platform.nativeLocation),
+      });
+      for (let i = 0; i < 2; i++) {
+        fireEvent.press(round.screen.getByText(translate('SETTINGS')));
+        await settle();
+        testNavigation.goBack();
+        await advanceTimers(100);
+      }
+      if (os === 'android') {
+        expect(module.starts()).toBe(1);
+        expect(module.listeners()).toBe(1);
+      } else {
+        expect(round.phone.location.watchCount()).toBe(1);
+      }
+      await deliver(round, round.course.onHole(2));
+      expect(hole()).toBe(2);
+    });
+
+    it('in the background the task takes a fix every 2000 ms for the update step; a failed one is skipped', async () => {
+      const round = await openRound({ os, speaker: false });
+      // The task's fixes come from here; the phone's other source still says "away".
+      const fixes: number[] = [];
+      let failing = true;
+      const onHole2 = round.course.onHole(2);
+      jest
+        .spyOn(round.phone.platform.geolocation, 'getCurrentPosition')
+        .mockImplementation((ok, fail) => {
+          fixes.push(Date.now());
+          if (failing) {
+            fail?.({
+              code: 2,
+              message: 'No location provider available.',
+              PERMISSION_DENIED: 1,
+              POSITION_UNAVAILABLE: 2,
+              TIMEOUT: 3,
+            });
+          } else {
+            ok({
+              coords: {
+                ...onHole2,
+                altitude: null,
+                accuracy: 5,
+                altitudeAccuracy: null,
+                heading: null,
+                speed: null,
+              },
+              timestamp: Date.now(),
+            });
+          }
+        });
+      act(() => round.phone.lifecycle.toBackground());
+      await settle();
+      expect(round.phone.lifecycle.starts()).toEqual([
+        expect.objectContaining({
+          taskName: 'Brivanta',
+          taskTitle: 'Brivanta',
+          taskDesc: 'Monitoring your course location',
+          color: '#ff00ff',
+          foregroundServiceType: ['location'],
+        }),
+      ]);
+      expect(round.phone.lifecycle.notification()).toEqual({
+        taskTitle: 'Brivanta',
+        taskDesc: 'Monitoring your course location',
+      });
+      await advanceTimers(4100);
+      expect(hole()).toBe(1);
+      failing = false;
+      await advanceTimers(2000);
+      expect(hole()).toBe(2);
+      expect(fixes.slice(1).map((t, i) => t - fixes[i])).toEqual([
+        2000, 2000, 2000,
+      ]);
+      act(() => round.phone.lifecycle.toForeground());
+      await advanceTimers(4000);
+      expect(round.phone.lifecycle.taskRunning()).toBe(false);
+      expect(fixes).toHaveLength(4);
+    });
+  });
+
+  describe('closing', () => {
+    it('END GAME ends every source; later positions and app-state changes reach nothing', async () => {
+      const round = await openRound({ os, speaker: false });
+      await endGame(round);
+      expect(round.phone.location.native.running()).toBe(false);
+      expect(round.phone.location.watchCount()).toBe(0);
+      await deliver(round, round.course.onHole(2));
+      act(() => round.phone.lifecycle.toBackground());
+      await advanceTimers(5000);
+      expect(round.phone.lifecycle.starts()).toEqual([]);
+      expect(round.phone.lifecycle.taskRunning()).toBe(false);
+      expect(getSelectedHole()).toBeNull();
+      expect(processValues.currentRegion).not.toMatchObject(
+        round.course.onHole(2),
+      );
+    });
+
+    it('a slow first fix that answers after the round closed leaves the on-course flag alone', async () => {
+      // No fix at all on course selection, then a fresh one that takes 150 s.
+      const course = testCourse();
+      const round = await openRound({
+        os,
+        speaker: false,
+        position: null,
+        course,
+        beforeOpen: app => {
+          app.phone.location.setPosition(course.onHole(1));
+          app.phone.location.setFixLatency(150_000);
+        },
+      });
+      expect(getNearGolfCourse()).toBe(false);
+      await endGame(round);
+      await advanceTimers(200_000);
+      expect(getNearGolfCourse()).toBe(false);
+    });
+  });
+});
+
+describe('tracking on android only', () => {
+  it('without the location permission nothing follows the phone; the distances come from the tee on a hole change', async () => {
+    const round = await openRound({
+      os: 'android',
+      speaker: false,
+      permissions: {
+        'android.permission.ACCESS_FINE_LOCATION': 'never_ask_again',
+      },
+    });
+    expect(round.phone.alerts.shown()).toHaveLength(1);
+    expect(round.phone.location.native.running()).toBe(false);
+    expect(shown(round, 'green-middle')).toBe('0');
+    press(round, 'hole-next');
+    expect(shown(round, 'green-middle')).toBe('316');
+  });
+
+  it.each<[string, unknown]>([
+    ['a text that is no JSON', '{"lat":44.01,'],
+    ['no numbers', '{"lat":"north","lon":"west"}'],
+    ['a latitude out of range', '{"lat":95,"lon":-121.3}'],
+    ['a longitude out of range', '{"lat":44,"lon":-200}'],
+    ['an endless latitude', '{"lat":1e999,"lon":-121.3}'],
+    ['null', 'null'],
+    ['nothing', undefined],
+    ['a number', 42],
+  ])('a native event with %s is ignored', async (_l, event) => {
+    const round = await openRound({ os: 'android', speaker: false });
+    const before = { ...processValues.currentRegion };
+    act(() => round.phone.location.native.emit({ event } as never));
+    await settle();
+    expect(processValues.currentRegion).toEqual(before);
+    act(() =>
+      round.phone.location.native.emit({
+        event: '{"lat":44.001,"lon":-121.299}',
+      }),
+    );
+    expect(processValues.currentRegion).toMatchObject({
+      latitude: 44.001,
+      longitude: -121.299,
+    });
+  });
+
+  it("an arrow's hold ends 12 s after the tap while the app is away, positions coming every second", async () => {
+    const round = await openRound({ os: 'android', speaker: false });
+    round.phone.lifecycle.setBackgroundStart('ignore');
+    press(round, 'hole-next');
+    await advanceTimers(2000);
+    act(() => round.phone.lifecycle.toBackground());
+    round.phone.location.setPosition(round.course.onHole(3));
+    await advanceTimers(9500);
+    expect(hole()).toBe(2);
+    await advanceTimers(1500);
+    expect(hole()).toBe(3);
+  });
+});
+
+describe('tracking on ios only', () => {
+  it('round data that comes while the phone is locked: the watch starts when the app is back in front, once', async () => {
+    const course = testCourse();
+    const round = await openRound({
+      os: 'ios',
+      speaker: false,
+      answers: { vector: later(1000, course.vector) },
+    });
+    act(() => round.phone.lifecycle.toBackground());
+    await advanceTimers(1000);
+    expect(shown(round, 'green-middle')).toBe('315');
+    expect(round.phone.location.watchCount()).toBe(0);
+    act(() => round.phone.lifecycle.toForeground());
+    await settle();
+    expect(round.phone.location.watchCount()).toBe(1);
+    act(() => round.phone.lifecycle.toBackground());
+    act(() => round.phone.lifecycle.toForeground());
+    await settle();
+    expect(round.phone.location.watchCount()).toBe(1);
+    await deliver(round, course.onHole(2));
+    expect(hole()).toBe(2);
+  });
+});
+
+/** Counts the app's own Android service starts and its live event listeners. */
+function nativeSpies() {
+  let starts = 0;
+  let live = 0;
+  return {
+    attach(module: NativeLocationModule | null) {
+      if (!module) {
+        return;
+      }
+      const start = module.startBackgroundService.bind(module);
+      module.startBackgroundService = () => {
+        starts += 1;
+        start();
+      };
+      const add = module.addListener.bind(module);
+      module.addListener = (name, listener) => {
+        const sub = add(name, listener);
+        live += 1;
+        return {
+          remove: () => {
+            live -= 1;
+            sub.remove();
+          },
+        };
+      };
+    },
+    starts: () => starts,
+    listeners: () => live,
+  };
+}

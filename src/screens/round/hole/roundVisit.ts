@@ -1,0 +1,275 @@
+// One visit of the hole overview, from its opening to its closing: the round
+// values it owns, the hole selector, the green distances, the speaker's
+// events and everything tracking and the shot measurement do. Plain code, so
+// events read the round's data as it is when they come, and the screen only
+// draws what the visit tells it.
+import type { WriteRes } from '../../../device/BleProvider';
+import { fromDeviceInUse } from '../../../device/BleProvider';
+import { crowPointsKnown } from '../../../device/callouts';
+import type { BleValueEvent } from '../../../platform';
+import { clock } from '../../../platform';
+import { translate } from '../../../i18n';
+import {
+  clearSpokenHazards,
+  getDistanceValues,
+  getParValues,
+  getSelectedHole,
+  getSpokenHazards,
+  setDistanceValues,
+  setParValues,
+  setReadAutoholeinfo,
+  setSelectTeeBox,
+  setSelectedHole,
+  type HoleGpsRecord,
+} from '../../../round/roundValues';
+import {
+  courseGeometry,
+  NO_COURSE_SHAPES,
+  type CourseGeometry,
+  type CourseShapes,
+} from '../../../round/geometry';
+import { createShotMeasurement, unitWord } from './shotMeasurement';
+import { createTracking } from './tracking';
+import {
+  visitTimers,
+  type Distance,
+  type GreenDistances,
+  type RoundServices,
+  type RoundSettings,
+  type RoundView,
+  type VisitContext,
+} from './visitContext';
+
+export const HOLE_CALLOUT_MS = 1000;
+/** How long a speaker's notification stays the last one. */
+export const NOTIFICATION_LIFETIME_MS = 1500;
+
+const SPEAKER_EVENT_LENGTH = 5;
+
+export interface RoundVisitOptions {
+  /** The chosen tee's row, from 0. */
+  selectTeeIndex: number;
+  ble(): RoundServices;
+  settings(): RoundSettings;
+  view: RoundView;
+}
+
+export type RoundVisit = ReturnType<typeof createRoundVisit>;
+
+export function createRoundVisit(options: RoundVisitOptions) {
+  let alive = true;
+  let shapes: CourseShapes = NO_COURSE_SHAPES;
+  let geometry: CourseGeometry = courseGeometry(shapes);
+  let green: GreenDistances = { front: 0, middle: 0, back: 0 };
+  const timers = visitTimers();
+  const ctx: VisitContext = {
+    alive: () => alive,
+    ble: options.ble,
+    settings: options.settings,
+    view: options.view,
+    tee: String(options.selectTeeIndex + 1),
+    geometry: () => geometry,
+    timers,
+  };
+  const shot = createShotMeasurement(ctx);
+  // Each notification is acted on once; one that came before the holes were
+  // known waits for them while it is still the last one.
+  const handled = new WeakSet<object>();
+  let waiting: { event: BleValueEvent; at: number } | null = null;
+
+  function selectHole(hole: number): void {
+    setSelectedHole(hole);
+    options.view.hole(hole);
+  }
+
+  function updateGreenDistances(): void {
+    const holes = getDistanceValues();
+    if (holes.length === 0) {
+      green = { ...green, middle: 0 };
+    } else {
+      const record = holes[(getSelectedHole() ?? 1) - 1];
+      const teeLat = record?.[`teeLat${ctx.tee}`];
+      const teeLon = record?.[`teeLon${ctx.tee}`];
+      const toTee = (lat: unknown, lon: unknown): Distance =>
+        record && crowPointsKnown(lat, lon, teeLat, teeLon)
+          ? ctx.ble().calcCrow(lat, lon, teeLat, teeLon)
+          : null;
+      green = record
+        ? {
+            front: toTee(record.frontLat, record.frontLon),
+            middle: toTee(record.centerLat, record.centerLon),
+            back: toTee(record.backLat, record.backLon),
+          }
+        : { front: null, middle: null, back: null };
+    }
+    options.view.greenDistances(green);
+  }
+
+  const tracking = createTracking(ctx, {
+    selectHole,
+    updateGreenDistances,
+    shotPosition: (lat, lon, ios) => shot.onPosition(lat, lon, ios),
+  });
+
+  const speak = (text: string) => ctx.ble().startSpeak(text, () => undefined);
+
+  function speakNearestHazard(): void {
+    const list = getSpokenHazards();
+    if (list.length === 0) {
+      speak(translate('No hazards available'));
+      return;
+    }
+    // The sort is stable: equal values keep the list's order.
+    const [nearest] = list
+      .filter(h => h.value > 0)
+      .sort((a, b) => a.value - b.value);
+    if (nearest) {
+      speak(`${nearest.text} ${unitWord(ctx.settings().unit)}`);
+    }
+  }
+
+  function actOn(event: BleValueEvent): void {
+    handled.add(event);
+    switch (event.value[3]) {
+      case 6:
+        shot.toggleShotMeasurement();
+        break;
+      case 5:
+        speakNearestHazard();
+        break;
+      case 4:
+        // The provider speaks the distances itself while nothing is measured.
+        if (shot.isMeasuring()) {
+          shot.toggleShotMeasurement();
+        }
+        break;
+      default:
+        break;
+    }
+  }
+
+  function holeCallout(): void {
+    timers.later(HOLE_CALLOUT_MS, () => ctx.ble().setSpeekInfo(8));
+  }
+
+  function readAutoHoleAdvance(): void {
+    setReadAutoholeinfo(null);
+    if (
+      getDistanceValues().length > 0 &&
+      ctx.settings().autoHoleAdvance === '1'
+    ) {
+      setReadAutoholeinfo('1');
+    }
+  }
+
+  return {
+    tee: ctx.tee,
+    /** Nothing of an earlier round is shown, spoken or measured before this one's answers. */
+    open(): void {
+      alive = true;
+      setSelectTeeBox(ctx.tee);
+      setSelectedHole(1);
+      setDistanceValues([]);
+      setParValues([]);
+      readAutoHoleAdvance();
+      shot.open();
+      tracking.open();
+    },
+
+    // --- the round's data -----------------------------------------------------
+
+    shapesChanged(next: CourseShapes): void {
+      shapes = next;
+      geometry = courseGeometry(shapes);
+      tracking.dataChanged();
+    },
+    holesChanged(holes: HoleGpsRecord[]): void {
+      setDistanceValues(holes);
+      readAutoHoleAdvance();
+      tracking.dataChanged();
+      const pending = waiting;
+      waiting = null;
+      if (
+        pending &&
+        holes.length > 0 &&
+        clock().now() - pending.at < NOTIFICATION_LIFETIME_MS
+      ) {
+        actOn(pending.event);
+      }
+    },
+    parsChanged(pars: Array<number | string>): void {
+      setParValues(pars);
+    },
+    geometry: () => geometry,
+    greenCentre: (hole: number) => geometry.greenCentre(hole - 1),
+
+    // --- the hole selector ------------------------------------------------------
+
+    previousHole(): void {
+      const pars = getParValues().length;
+      if (pars === 0) {
+        return;
+      }
+      tracking.holdAutoAdvance();
+      clearSpokenHazards();
+      const holes = getDistanceValues().length;
+      let hole = (getSelectedHole() ?? 1) - 1;
+      if (hole < 1) {
+        // Without the hole list the scorecard still knows the last hole.
+        hole = holes > 0 ? holes : pars;
+      }
+      selectHole(hole);
+      holeCallout();
+    },
+    nextHole(): void {
+      tracking.holdAutoAdvance();
+      clearSpokenHazards();
+      let hole = (getSelectedHole() ?? 1) + 1;
+      if (hole > getDistanceValues().length) {
+        hole = 1;
+      }
+      selectHole(hole);
+      holeCallout();
+    },
+    updateGreenDistances,
+
+    // --- the speaker ------------------------------------------------------------
+
+    onWriteRes(writeRes: WriteRes): void {
+      waiting = null;
+      if (
+        !alive ||
+        !fromDeviceInUse(writeRes, ctx.settings().selectDevice) ||
+        writeRes.value.length !== SPEAKER_EVENT_LENGTH ||
+        handled.has(writeRes)
+      ) {
+        return;
+      }
+      if (getDistanceValues().length === 0) {
+        waiting = { event: writeRes, at: clock().now() };
+        return;
+      }
+      actOn(writeRes);
+    },
+    speakNearestHazard,
+    pressRec: shot.pressRec,
+    toggleShotMeasurement: shot.toggleShotMeasurement,
+    updateShotDistance: shot.updateShotDistance,
+
+    // --- tracking ---------------------------------------------------------------
+
+    tracking,
+    stopLocationTracking: tracking.stopLocationTracking,
+
+    /** Whatever way the screen is left. */
+    close(): void {
+      alive = false;
+      waiting = null;
+      setSelectedHole(null);
+      clearSpokenHazards();
+      timers.clearAll();
+      tracking.close();
+      shot.close();
+    },
+  };
+}

@@ -1,0 +1,440 @@
+// Following the phone during a round: the app's own Android location
+// service, the iOS position watch and, while the app is not in front, the
+// background task; every position goes through one update step, which also
+// advances the hole when the golfer reaches the next one.
+import {
+  appState,
+  backgroundTask,
+  clock,
+  geolocation,
+  isAndroid,
+  nativeLocation,
+} from '../../../platform';
+import type {
+  AppStateStatus,
+  GeoPosition,
+  NativeActionEvent,
+  Subscription,
+  TimerHandle,
+} from '../../../platform';
+import { processValues, type Region } from '../../../state/processValues';
+import {
+  getDistanceValues,
+  getReadAutoholeinfo,
+  getSelectedHole,
+  setNearGolfCourse,
+} from '../../../round/roundValues';
+import {
+  coordinateOf,
+  distanceInUnit,
+  type LatLonPair,
+} from '../../../round/geometry';
+import type { VisitContext } from './visitContext';
+
+/** The background task runner's options: its notification and the task's parameters. */
+export const LocationTaskOptions = {
+  taskName: 'Brivanta',
+  taskTitle: 'Brivanta',
+  taskDesc: 'Monitoring your course location',
+  taskIcon: { name: 'ic_launcher', type: 'mipmap' },
+  color: '#ff00ff',
+  parameters: { delay: 1000 },
+};
+
+/** Between two fixes of the background task. */
+export const TASK_INTERVAL_MS = 2000;
+export const HOLD_MS = 12000;
+export const ADVANCE_CALLOUT_MS = 1000;
+
+const WATCH_OPTIONS = {
+  enableHighAccuracy: true,
+  timeout: 20000,
+  maximumAge: 0,
+  distanceFilter: 1,
+};
+
+export interface TrackingHooks {
+  /** Sets the hole shown (the screen and `selectedHole`). */
+  selectHole(hole: number): void;
+  updateGreenDistances(): void;
+  /** A position while a shot measurement may run; `ios` for the watch's step. */
+  shotPosition(latitude: number, longitude: number, ios: boolean): void;
+}
+
+export type Tracking = ReturnType<typeof createTracking>;
+
+const isGiven = (n: unknown): n is number =>
+  typeof n === 'number' && Number.isFinite(n) && n !== 0;
+
+/** A position from the native service's event, or null when it does not hold one. */
+export function parseNativePosition(
+  e: NativeActionEvent | null | undefined,
+): { latitude: number; longitude: number } | null {
+  if (!e || typeof e.event !== 'string') {
+    return null;
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(e.event);
+  } catch {
+    return null;
+  }
+  if (parsed === null || typeof parsed !== 'object') {
+    return null;
+  }
+  const { lat, lon } = parsed as { lat?: unknown; lon?: unknown };
+  const latitude = typeof lat === 'boolean' ? null : coordinateOf(lat);
+  const longitude = typeof lon === 'boolean' ? null : coordinateOf(lon);
+  if (
+    latitude === null ||
+    longitude === null ||
+    Math.abs(latitude) > 90 ||
+    Math.abs(longitude) > 180
+  ) {
+    return null;
+  }
+  return { latitude, longitude };
+}
+
+export function createTracking(ctx: VisitContext, hooks: TrackingHooks) {
+  const { timers } = ctx;
+  let started = false;
+  let asking = false;
+  let nativeListener: Subscription | null = null;
+  let watchId: number | null = null;
+  let appStateListener: Subscription | null = null;
+  // The background task: one loop per start, ended by the next stop.
+  let taskWanted = false;
+  let taskRun = 0;
+  let taskSleep: { handle: TimerHandle; wake: () => void } | null = null;
+  // The automatic advance and its hold after a hole chosen by hand.
+  let armed = true;
+  let reArm: TimerHandle | null = null;
+  let reArmInBackground: number | null = null;
+  let reArmAt = 0;
+
+  const now = () => clock().now();
+
+  function isOnCourse(point?: LatLonPair): boolean | undefined {
+    if (!point) {
+      ctx.ble().getCurrentLocation(region => {
+        if (ctx.alive()) {
+          isOnCourse([region.latitude, region.longitude]);
+        }
+      });
+      return undefined;
+    }
+    const inside = ctx.geometry().onCourse(point);
+    setNearGolfCourse(inside);
+    return inside;
+  }
+
+  function isInsideHolePerimeter(point: LatLonPair, u: number): boolean {
+    return ctx.geometry().insideHole(point, u);
+  }
+
+  function autoHoleAdvance(latitude: number, longitude: number): void {
+    const holes = getDistanceValues();
+    const current = getSelectedHole() ?? 1;
+    const tee = ctx.tee;
+    const unit = ctx.settings().unit;
+    const phone = { latitude, longitude };
+    const point: LatLonPair = [latitude, longitude];
+    // The same answer for every hole of this position; asked only once a
+    // hole has passed the tee test, as each hole would ask it.
+    let onCourse: boolean | undefined;
+    let candidate: number | null = null;
+    for (let u = 1; u <= holes.length; u++) {
+      if (u !== 1 && u === current) {
+        continue;
+      }
+      const record = holes[u - 1];
+      const fromTee = distanceInUnit(unit, phone, {
+        latitude: record?.[`teeLat${tee}`],
+        longitude: record?.[`teeLon${tee}`],
+      });
+      if (fromTee === null || fromTee === 0) {
+        continue;
+      }
+      onCourse ??= isOnCourse(point) === true;
+      if (onCourse && isInsideHolePerimeter(point, u - 1)) {
+        candidate = u;
+      }
+    }
+    const holeCount = holes.length;
+    if (
+      candidate === null ||
+      candidate === current ||
+      !started ||
+      candidate > holeCount ||
+      getReadAutoholeinfo() === null
+    ) {
+      return;
+    }
+    if (
+      candidate === current + 1 ||
+      (current === holeCount && candidate === 1)
+    ) {
+      hooks.selectHole(candidate);
+      timers.laterInBackground(ADVANCE_CALLOUT_MS, () =>
+        ctx.ble().setSpeekInfo(8),
+      );
+    }
+  }
+
+  function step(
+    latitude: unknown,
+    longitude: unknown,
+    time: number | undefined,
+  ): void {
+    if (!ctx.alive() || !isGiven(latitude) || !isGiven(longitude)) {
+      return;
+    }
+    const region: Region = {
+      latitude,
+      longitude,
+      latitudeDelta: 0.01,
+      longitudeDelta: 0.01,
+    };
+    if (time !== undefined) {
+      region.time = time;
+    }
+    processValues.currentRegion = region;
+    const ios = time !== undefined;
+    // The watch runs only once the outline is known.
+    if (armed && (ios || ctx.geometry().hasOutline)) {
+      autoHoleAdvance(latitude, longitude);
+    }
+    hooks.updateGreenDistances();
+    hooks.shotPosition(latitude, longitude, ios);
+  }
+
+  /** The update step of the native service and the background task. */
+  function onLocationUpdate(latitude: unknown, longitude: unknown): void {
+    step(latitude, longitude, undefined);
+  }
+
+  /** The iOS watch's update step: the fix keeps its time. */
+  function onWatchPosition(position: GeoPosition): void {
+    step(
+      position.coords.latitude,
+      position.coords.longitude,
+      position.timestamp,
+    );
+  }
+
+  function startWatch(): void {
+    if (watchId !== null || appState().currentState !== 'active') {
+      return;
+    }
+    watchId = geolocation().watchPosition(
+      onWatchPosition,
+      () => undefined,
+      WATCH_OPTIONS,
+    );
+  }
+
+  function startLocationTracking(): void {
+    if (isAndroid()) {
+      nativeLocation()?.startBackgroundService();
+    } else {
+      startWatch();
+    }
+  }
+
+  /** Asks for the location once the outline and the holes are known, once per visit. */
+  function maybeStart(): void {
+    if (
+      started ||
+      asking ||
+      !ctx.geometry().hasOutline ||
+      getDistanceValues().length === 0
+    ) {
+      return;
+    }
+    asking = true;
+    ctx.ble().hasPermission(granted => {
+      asking = false;
+      if (!granted || started || !ctx.alive()) {
+        return;
+      }
+      isOnCourse();
+      hooks.updateGreenDistances();
+      startLocationTracking();
+      started = true;
+    });
+  }
+
+  /** From the time the holes are first known, one listener for the visit. */
+  function listenToNativeService(): void {
+    const module = nativeLocation();
+    if (nativeListener !== null || !module) {
+      return;
+    }
+    nativeListener = module.addListener('onNativeAction', e => {
+      const position = parseNativePosition(e);
+      if (position) {
+        onLocationUpdate(position.latitude, position.longitude);
+      }
+    });
+  }
+
+  // --- the background task ----------------------------------------------------
+
+  function sleep(ms: number): Promise<void> {
+    return new Promise(resolve => {
+      const wake = () => {
+        taskSleep = null;
+        resolve();
+      };
+      taskSleep = { handle: timers.later(ms, wake), wake };
+    });
+  }
+
+  async function courseLocationTask(run: number): Promise<void> {
+    const running = () =>
+      ctx.alive() && run === taskRun && backgroundTask().isRunning();
+    while (running()) {
+      const region = await new Promise<Region>(resolve =>
+        ctx.ble().getCurrentLocation(resolve),
+      );
+      if (!running()) {
+        return;
+      }
+      // A failed fix answers 0, 0 and is skipped.
+      if (isGiven(region.latitude) && isGiven(region.longitude)) {
+        onLocationUpdate(region.latitude, region.longitude);
+      }
+      await sleep(TASK_INTERVAL_MS);
+    }
+  }
+
+  function startTask(): void {
+    // iOS says "inactive", then "background": one task.
+    if (taskWanted || backgroundTask().isRunning()) {
+      return;
+    }
+    taskWanted = true;
+    const run = ++taskRun;
+    backgroundTask()
+      .start(() => courseLocationTask(run), LocationTaskOptions)
+      .catch(() => undefined);
+  }
+
+  function stopTask(): void {
+    taskWanted = false;
+    taskRun += 1;
+    if (taskSleep) {
+      timers.cancel(taskSleep.handle);
+      taskSleep.wake();
+    }
+    backgroundTask()
+      .stop()
+      .catch(() => undefined);
+  }
+
+  // --- the hold after a hole chosen by hand -----------------------------------
+
+  function cancelReArm(): void {
+    timers.cancel(reArm);
+    timers.cancelBackground(reArmInBackground);
+    reArm = null;
+    reArmInBackground = null;
+  }
+
+  function reArmLater(ms: number, inBackground: boolean): void {
+    const again = () => {
+      reArm = null;
+      reArmInBackground = null;
+      armed = true;
+    };
+    if (inBackground) {
+      reArmInBackground = timers.laterInBackground(ms, again);
+    } else {
+      reArm = timers.later(ms, again);
+    }
+  }
+
+  function holdAutoAdvance(): void {
+    armed = false;
+    cancelReArm();
+    reArmAt = now() + HOLD_MS;
+    reArmLater(HOLD_MS, isAndroid() && appState().currentState !== 'active');
+  }
+
+  /**
+   * Android holds ordinary timers while the app is not in front: a pending
+   * re-arm moves to the background timer, keeping its deadline.
+   */
+  function moveReArmToBackground(): void {
+    if (reArm === null) {
+      return;
+    }
+    timers.cancel(reArm);
+    reArm = null;
+    reArmLater(Math.max(0, reArmAt - now()), true);
+  }
+
+  function onAppState(state: AppStateStatus): void {
+    if (!ctx.alive()) {
+      return;
+    }
+    if (state === 'inactive' || state === 'background') {
+      startTask();
+      if (isAndroid()) {
+        moveReArmToBackground();
+      }
+      return;
+    }
+    stopTask();
+    // A round whose data came while the phone was locked gets its watch now.
+    if (state === 'active' && started && !isAndroid()) {
+      startWatch();
+    }
+  }
+
+  return {
+    open(): void {
+      appStateListener = appState().addEventListener('change', onAppState);
+    },
+    /** The outline or the hole list changed. */
+    dataChanged(): void {
+      if (getDistanceValues().length > 0) {
+        listenToNativeService();
+      }
+      maybeStart();
+    },
+    holdAutoAdvance,
+    onLocationUpdate,
+    onWatchPosition,
+    isOnCourse,
+    isInsideHolePerimeter,
+    autoHoleAdvance,
+    /** END GAME. */
+    stopLocationTracking(): void {
+      if (isAndroid()) {
+        nativeLocation()?.stopLocationService();
+      } else {
+        stopTask();
+      }
+    },
+    close(): void {
+      if (isAndroid()) {
+        nativeLocation()?.stopLocationService();
+      }
+      nativeListener?.remove();
+      nativeListener = null;
+      if (watchId !== null) {
+        geolocation().clearWatch(watchId);
+        watchId = null;
+      }
+      stopTask();
+      appStateListener?.remove();
+      appStateListener = null;
+      started = false;
+      cancelReArm();
+      armed = true;
+    },
+    isTracking: () => started,
+  };
+}
