@@ -2,7 +2,14 @@
 // bonded (Android), connected and stored; a known device out of range; no
 // device found at all. The panel moves the devices.
 import assert from 'node:assert/strict';
-import { logIn, on, pairFromHome, simDevice, untilStored } from '../steps.mjs';
+import {
+  logIn,
+  on,
+  pairFromHome,
+  screenId,
+  simDevice,
+  untilStored,
+} from '../steps.mjs';
 
 const SPEAKER_MEMBER = 'speaker.golfer@example.com';
 
@@ -65,6 +72,26 @@ export default [
       await untilStored(ctx, 'ios', [['Vireo E', 'VE1000001']]);
     },
   },
+  ...['android', 'ios'].map(os => ({
+    name: `${os}: UPDATE GOLF COURSE pairs the watch and opens the course update`,
+    async run(ctx) {
+      const { byTestId } = ctx;
+      const strata = simDevice(ctx, 'Strata');
+      await ctx.openApp({ os });
+      await logIn(ctx, 'many.devices@example.com');
+      await shown(ctx, 'my-devices');
+      await byTestId('my-devices')
+        .getByText('Brivanta Strata', { exact: true })
+        .click();
+      await shown(ctx, 'home');
+      // Its services are checked; on iOS it must also answer the version query.
+      await pairFromHome(ctx, 'home');
+      await untilStored(ctx, os, [['Strata', 'ST1000001']]);
+      await strata.shows(/: in range, connected/);
+      await byTestId('pairing-paired-close').click();
+      await shown(ctx, screenId('UpdateGolfCourse'));
+    },
+  })),
   {
     name: 'a known device out of range ends in the pairing error and home',
     // The pairing waits as long as a connection attempt may take (40 s).
