@@ -1,6 +1,7 @@
 // The simulated world beside the phone: which phone and language, the app's
-// life, network and Bluetooth, the speaker's buttons, where the phone is on a
-// course, the watch. Every control says what it does and shows what it did.
+// life, network and Bluetooth, the devices around the phone and the speaker's
+// buttons, where the phone is on a course, the watch. Every control says what
+// it does and shows what it did.
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Pressable,
@@ -13,8 +14,25 @@ import type { OSName } from '../src/platform/types';
 import { Text, TextInput } from '../src/ui/Text';
 import { COURSES, OFF_COURSE, holeWalk, type Place } from './coursePlaces';
 
+/** Where a device around the phone is: near and on, too far, or switched off. */
+export type DevicePlace = 'in-range' | 'out-of-range' | 'off';
+
+/** A watch or speaker around the phone, and the phone's link to it. */
+export interface DeviceState {
+  id: string;
+  name: string;
+  kind: 'watch' | 'speaker';
+  place: DevicePlace;
+  connected: boolean;
+  /** Android: the phone holds a bond with it. */
+  bonded: boolean;
+}
+
 /** What the panel drives; main.tsx builds it from the simulated phone. */
 export interface SimControls {
+  devices(): DeviceState[];
+  /** Moves or switches a device; false when there is no such device. */
+  placeDevice(id: string, place: DevicePlace): boolean;
   /** Presses a speaker button (event 4, 5 or 6); false when no speaker listens. */
   pressSpeaker(code: 4 | 5 | 6): boolean;
   setPosition(place: Place): void;
@@ -30,6 +48,8 @@ export interface SimControls {
   setWatch(firmware: string, courseCount: number): void;
   /** Calls `listener` with every text the app speaks; answers an unsubscribe. */
   onSpeech(listener: (text: string) => void): () => void;
+  /** Calls `listener` with every link the app has the phone open. */
+  onLinkOpened(listener: (url: string) => void): () => void;
 }
 
 /** The phone's switches, shown on the phone frame as well as here. */
@@ -60,6 +80,25 @@ const LANGUAGE_NAMES: Record<string, string> = {
   ja: '日本語',
 };
 const FIRMWARE = /^\d+(\.\d+)+$/;
+
+const PLACES: { place: DevicePlace; label: string; said: string }[] = [
+  { place: 'in-range', label: 'In range', said: 'in range' },
+  { place: 'out-of-range', label: 'Out of range', said: 'out of range' },
+  { place: 'off', label: 'Switch off', said: 'switched off' },
+];
+
+/** The device's name in test ids: "Strata S" is "strata-s". */
+const deviceSlug = (name: string) =>
+  name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+
+function deviceLine(d: DeviceState, os: OSName): string {
+  const said = PLACES.find(p => p.place === d.place)?.said ?? d.place;
+  const link = [d.connected ? 'connected' : 'not connected'];
+  if (os === 'android') {
+    link.push(d.bonded ? 'bonded' : 'not bonded');
+  }
+  return `${d.name} (${d.kind}): ${said}, ${link.join(', ')}`;
+}
 
 const TOGGLES: {
   key: keyof PhoneSwitches;
@@ -104,6 +143,10 @@ const TOGGLES: {
 ];
 
 const clockTime = () => new Date().toTimeString().slice(0, 8);
+
+/** A log with `line` on top, timed, keeping the newest lines. */
+const withLine = (line: string) => (list: string[]) =>
+  [`${clockTime()} ${line}`, ...list].slice(0, LOG_LENGTH);
 
 function Button({
   label,
@@ -265,6 +308,10 @@ export function ControlPanel({
 }): React.JSX.Element {
   const [events, setEvents] = useState<string[]>([]);
   const [spoken, setSpoken] = useState<string[]>([]);
+  const [links, setLinks] = useState<string[]>([]);
+  const [devices, setDevices] = useState<DeviceState[]>(() =>
+    controls.devices(),
+  );
   const [courseIndex, setCourseIndex] = useState(0);
   const [holeIndex, setHoleIndex] = useState(0);
   const [tee, setTee] = useState(0);
@@ -287,22 +334,24 @@ export function ControlPanel({
   const hole = course.holes[Math.min(holeIndex, course.holes.length - 1)];
   const languageBase = language.split(/[-_]/)[0].toLowerCase();
 
-  const log = (line: string) =>
-    setEvents(list => [`${clockTime()} ${line}`, ...list].slice(0, LOG_LENGTH));
+  const log = (line: string) => setEvents(withLine(line));
 
-  useEffect(
-    () =>
-      controls.onSpeech(text => {
-        setSpoken(list =>
-          [`${clockTime()} ${text}`, ...list].slice(0, LOG_LENGTH),
-        );
-      }),
-    [controls],
-  );
+  useEffect(() => {
+    const stopSpeech = controls.onSpeech(text => setSpoken(withLine(text)));
+    const stopLinks = controls.onLinkOpened(url => setLinks(withLine(url)));
+    return () => {
+      stopSpeech();
+      stopLinks();
+    };
+  }, [controls]);
   useEffect(() => () => stopWalk.current?.(), []);
   useEffect(() => {
-    // The position changes on its own while walking.
-    const timer = setInterval(() => setHere(controls.position()), POLL_MS);
+    // The position changes on its own while walking, and the links to the
+    // devices as the app connects and the devices come and go.
+    const timer = setInterval(() => {
+      setHere(controls.position());
+      setDevices(controls.devices());
+    }, POLL_MS);
     return () => clearInterval(timer);
   }, [controls]);
 
@@ -325,6 +374,13 @@ export function ControlPanel({
         heard ? ': sent to the app' : ': no speaker connected'
       }`,
     );
+  };
+
+  const placeDevice = (d: DeviceState, place: DevicePlace) => {
+    const moved = controls.placeDevice(d.id, place);
+    setDevices(controls.devices());
+    const said = PLACES.find(p => p.place === place)?.said ?? place;
+    log(`${d.name}: ${moved ? said : 'no such device'}`);
   };
 
   const walkHole = () => {
@@ -461,6 +517,41 @@ export function ControlPanel({
               <Hint>Android's Back key, as the phone's own.</Hint>
             </View>
           ) : null}
+        </Section>
+
+        <Section
+          title="Devices"
+          hint="The watches and speakers of the demo catalogue around the phone. In range: on and near enough to be found and connected; out of range: on but too far; switched off: near but silent. Each line shows the phone's link to the device (on Android its bond too); a device that can no longer be reached drops its link."
+        >
+          {devices.map(d => {
+            const slug = `sim-device-${deviceSlug(d.name)}`;
+            return (
+              <View style={styles.toggle} key={d.id}>
+                <View style={styles.row}>
+                  <View
+                    style={[
+                      styles.dot,
+                      { backgroundColor: d.place === 'in-range' ? ON : OFF },
+                    ]}
+                  />
+                  <Text style={styles.value} testID={`${slug}-state`}>
+                    {deviceLine(d, os)}
+                  </Text>
+                </View>
+                <View style={styles.row}>
+                  {PLACES.map(p => (
+                    <Button
+                      key={p.place}
+                      label={p.label}
+                      testID={`${slug}-${p.place}`}
+                      chosen={d.place === p.place}
+                      onPress={() => placeDevice(d, p.place)}
+                    />
+                  ))}
+                </View>
+              </View>
+            );
+          })}
         </Section>
 
         <Section
@@ -606,6 +697,12 @@ export function ControlPanel({
           hint="What the app said aloud, newest first."
           lines={spoken}
           testID="sim-speech"
+        />
+        <LogSection
+          title="Links"
+          hint="What the app had the phone open (calls, mails, pages), newest first."
+          lines={links}
+          testID="sim-links"
         />
       </ScrollView>
     </View>

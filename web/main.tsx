@@ -34,7 +34,8 @@ const phone = createSimPhone({
     : [...navigator.languages],
   keyValueBacking: new PersistentMap(`${storagePrefix}kv:`),
   databaseImages: new PersistentMap(`${storagePrefix}db:`),
-  // The demo members' devices (server/README.md), switched on near the phone.
+  // One device of each Bluetooth name of the demo catalogue
+  // (server/README.md), switched on near the phone.
   peripherals: [
     { kind: 'speaker', name: 'Vireo' },
     { kind: 'speaker', name: 'Vireo E' },
@@ -52,6 +53,22 @@ const phone = createSimPhone({
       courseCount: 12,
       countAfterTransfer: 'plus1',
     },
+    {
+      kind: 'watch',
+      name: 'Strata Lite',
+      firmware: '1.2.0',
+      courseCount: 12,
+      countAfterTransfer: 'plus1',
+    },
+    {
+      kind: 'watch',
+      name: 'Strata-X',
+      firmware: '3.0.1',
+      courseCount: 12,
+      countAfterTransfer: 'plus1',
+    },
+    // The product the app never sends anything to.
+    { kind: 'watch', name: 'Strata Pro', firmware: '1.0.2', courseCount: 12 },
   ],
   position: OFF_COURSE,
   networkDownloads: true,

@@ -1,6 +1,6 @@
 // The control panel's handles on the simulated phone.
 import type { SimPhone } from '../src/platform/sim';
-import type { SimControls } from './ControlPanel';
+import type { DevicePlace, SimControls } from './ControlPanel';
 import { pressBack } from './backButton';
 
 const SPEECH_POLL_MS = 400;
@@ -41,6 +41,38 @@ export function controlsFor(phone: SimPhone): SimControls {
       }
     },
     pressBack,
+    devices() {
+      const bonds = new Set(phone.ble.bonds());
+      return phone.ble
+        .peripherals()
+        .filter(p => p.spec.kind !== 'other' && p.spec.name !== null)
+        .map(p => ({
+          id: p.id,
+          name: p.spec.name ?? '',
+          kind: p.spec.kind === 'watch' ? 'watch' : 'speaker',
+          place: !p.poweredOn ? 'off' : p.inRange ? 'in-range' : 'out-of-range',
+          connected: p.connected,
+          bonded: bonds.has(p.id),
+        }));
+    },
+    placeDevice(id, place: DevicePlace) {
+      const p = phone.ble.peripheral(id);
+      if (!p) {
+        return false;
+      }
+      // In an order that never lets the device be reached on the way.
+      if (place === 'in-range') {
+        p.setInRange(true);
+        p.switchOn();
+      } else if (place === 'out-of-range') {
+        p.setInRange(false);
+        p.switchOn();
+      } else {
+        p.switchOff();
+        p.setInRange(true);
+      }
+      return true;
+    },
     setWatch(firmware, courseCount) {
       devices('watch').forEach(w => {
         w.setFirmware(firmware);
@@ -56,6 +88,16 @@ export function controlsFor(phone: SimPhone): SimControls {
             listener(u.text);
           }
         }
+      }, SPEECH_POLL_MS);
+      return () => clearInterval(timer);
+    },
+    onLinkOpened(listener) {
+      // The record only grows: what is past the last length is new.
+      let seen = phone.linking.opened().length;
+      const timer = setInterval(() => {
+        const opened = phone.linking.opened();
+        opened.slice(seen).forEach(listener);
+        seen = opened.length;
       }, SPEECH_POLL_MS);
       return () => clearInterval(timer);
     },

@@ -1,58 +1,20 @@
 // Start-up, sign-in and forgotten password against the local service.
 import assert from 'node:assert/strict';
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import {
+  PASSWORD,
+  logIn,
+  memberLike,
+  restart,
+  signInShown,
+} from '../steps.mjs';
 
 const outbox = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
   '../../.tmp/e2e/outbox.jsonl',
 );
-
-const PASSWORD = 'Fairway42';
-
-/**
- * A copy of a demo member (password and devices included) under another
- * address. Flows run side by side: each takes its own copy, so a password
- * reset or a sign-in leaves the others alone.
- */
-function memberLike(service, demoEmail, email) {
-  const db = service.db;
-  const from = db
-    .prepare('SELECT * FROM members WHERE email = ?')
-    .get(demoEmail);
-  assert.ok(from, `demo member ${demoEmail}`);
-  const columns = Object.keys(from).filter(c => c !== 'id_member');
-  const row = {
-    ...from,
-    email,
-    user_key: crypto.randomBytes(16).toString('hex'),
-  };
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO members (${columns.join(', ')}) VALUES (${columns
-        .map(c => '@' + c)
-        .join(', ')})`,
-    )
-    .run(Object.fromEntries(columns.map(c => [c, row[c]])));
-  db.prepare(
-    `INSERT INTO relationships (id_member, id_product, serialNumber, trial, active)
-     SELECT ?, id_product, serialNumber, trial, active FROM relationships
-     WHERE id_member = ?`,
-  ).run(lastInsertRowid, from.id_member);
-  return email;
-}
-
-async function signInShown({ byTestId }) {
-  await byTestId('sign-in').waitFor({ state: 'visible', timeout: 10000 });
-}
-
-async function logIn({ byTestId }, email, password) {
-  await byTestId('sign-in-email').fill(email);
-  await byTestId('sign-in-password').fill(password);
-  await byTestId('phone-frame').getByText('LOG IN', { exact: true }).click();
-}
 
 export default [
   {
@@ -174,10 +136,7 @@ export default [
 
       // The phone keeps its stores (the credential store included); the app
       // starts again from nothing.
-      // The start screen can be brief, so watch for it before restarting.
-      const splashShown = byTestId('splash').waitFor({ state: 'attached' });
-      await byTestId('sim-restart').click();
-      await splashShown;
+      await restart(ctx);
       await byTestId('dashboard').waitFor({ state: 'visible' });
       assert.equal(
         await byTestId('sign-in').count(),

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { METRES_PER_MILE, haversine } from '../../server/geo.mjs';
+import { isPlaceholder, logIn, pairFromHome, screenId } from '../steps.mjs';
 
 const demo = JSON.parse(
   fs.readFileSync(
@@ -16,14 +17,12 @@ const demo = JSON.parse(
   ),
 );
 
-/** Why these flows do not run yet; empty once the way in exists. */
-export const SKIP_REASON =
-  'no route reaches course selection yet: the home screens (QUICK PLAY) and ' +
-  'pairing are still placeholders, and the hole overview that writes the ' +
-  'recent courses is not built';
+/** Why the RECENT flow does not run yet; empty once a round can be finished. */
+export const RECENT_SKIP_REASON = isPlaceholder('HoleOverview')
+  ? 'the hole overview, whose END GAME writes the recent courses, is still a placeholder'
+  : '';
 
 const SPEAKER_MEMBER = 'speaker.golfer@example.com';
-const PASSWORD = 'Fairway42';
 /** The preview's demo position (web/coursePlaces.ts). */
 const OFF_COURSE = { lat: 44.0582, lon: -121.3153 };
 const NEARBY_RADIUS_MILES = 20;
@@ -58,16 +57,12 @@ async function listed(page, prefix) {
  * The way a golfer gets there: the demo speaker member signs in, presses
  * QUICK PLAY on the home screen and pairs the speaker.
  */
-async function viaQuickPlay({ byTestId }) {
-  const frame = byTestId('phone-frame');
-  await byTestId('sign-in').waitFor({ state: 'visible', timeout: 10000 });
-  await byTestId('sign-in-email').fill(SPEAKER_MEMBER);
-  await byTestId('sign-in-password').fill(PASSWORD);
-  await frame.getByText('LOG IN', { exact: true }).click();
-  await frame.getByText('QUICK PLAY', { exact: true }).click();
-  await frame.getByText('NEXT', { exact: true }).click();
-  await frame.getByText('CLOSE', { exact: true }).click({ timeout: 30000 });
-  await byTestId('select-golf-course').waitFor({ state: 'visible' });
+async function viaQuickPlay(ctx) {
+  await logIn(ctx, SPEAKER_MEMBER);
+  await ctx.byTestId('dashboard').waitFor({ state: 'visible' });
+  await pairFromHome(ctx, 'dashboard');
+  await ctx.byTestId('pairing-paired-close').click();
+  await ctx.byTestId('select-golf-course').waitFor({ state: 'visible' });
 }
 
 /** A finished round brings the golfer back here (END GAME on the hole overview). */
@@ -152,9 +147,8 @@ export function courseFlows({ reach, finishRound }) {
           new RegExp(`${cindercone.teesList[1].ydsHole[0]} yds`),
         );
         await blue.click();
-        await byTestId('placeholder-HoleOverview').waitFor({
-          state: 'visible',
-        });
+        await byTestId(screenId('HoleOverview')).waitFor({ state: 'visible' });
+        await byTestId('select-tee-box').waitFor({ state: 'detached' });
       },
     },
     {
@@ -179,13 +173,11 @@ export function courseFlows({ reach, finishRound }) {
 }
 
 const flows = courseFlows({ reach: viaQuickPlay, finishRound: endRound });
-
-if (SKIP_REASON) {
-  console.log(
-    `- course: ${flows.length} flows skipped (${SKIP_REASON}): ${flows
-      .map(f => f.name)
-      .join('; ')}`,
-  );
+const waiting = flows.filter(
+  f => RECENT_SKIP_REASON && f.name.includes('RECENT'),
+);
+for (const flow of waiting) {
+  console.log(`- course: ${flow.name} skipped (${RECENT_SKIP_REASON})`);
 }
 
-export default SKIP_REASON ? [] : flows;
+export default flows.filter(f => !waiting.includes(f));

@@ -1,14 +1,14 @@
 // The device home screens and their main menu against the local service.
+// Serial number used here and nowhere else: SS1000011.
 import assert from 'node:assert/strict';
-
-const PASSWORD = 'Fairway42';
-
-async function logIn({ byTestId }, email) {
-  await byTestId('sign-in').waitFor({ state: 'visible', timeout: 10000 });
-  await byTestId('sign-in-email').fill(email);
-  await byTestId('sign-in-password').fill(PASSWORD);
-  await byTestId('phone-frame').getByText('LOG IN', { exact: true }).click();
-}
+import {
+  enterDevice,
+  frameText,
+  logIn,
+  on,
+  restart,
+  signInShown,
+} from '../steps.mjs';
 
 /**
  * Waits until the element with `testID` on the screen `screen` has slid to
@@ -31,10 +31,6 @@ function slidTo(page, screen, testID, x) {
   );
 }
 
-/** The element `testID` on the screen `screen`. */
-const on = (ctx, screen, testID) =>
-  ctx.byTestId(screen).locator(`[data-testid="${testID}"]`);
-
 async function openDrawer(ctx, screen) {
   await on(ctx, screen, 'home-menu-button').click();
   await slidTo(ctx.page, screen, 'main-menu-panel', 0);
@@ -52,48 +48,6 @@ async function menuCaptions(ctx, screen) {
   return on(ctx, screen, 'main-menu-panel')
     .locator('[data-testid^="main-menu-item-"]')
     .allInnerTexts();
-}
-
-/**
- * What an earlier guest sign-in left on the phone (the guest access screen
- * comes later): the service's guest link for the serial and its reply.
- */
-async function storeGuest(ctx, os, serialNumber, idProduct) {
-  const db = ctx.service.db;
-  let link = db
-    .prepare(
-      'SELECT * FROM relationships WHERE serialNumber = ? AND active = 1 AND id_member IS NULL',
-    )
-    .get(serialNumber);
-  if (!link) {
-    const { lastInsertRowid } = db
-      .prepare(
-        'INSERT INTO relationships (id_member, id_product, serialNumber, trial) VALUES (NULL, ?, ?, 0)',
-      )
-      .run(idProduct, serialNumber);
-    link = { id_relationship: Number(lastInsertRowid) };
-  }
-  const product = db
-    .prepare('SELECT * FROM products WHERE id_product = ?')
-    .get(idProduct);
-  const reply = {
-    Status: 1,
-    id_relationship: link.id_relationship,
-    id_product: idProduct,
-    name: product.name,
-    displayName: product.displayName,
-    serialNumber,
-    bluetoothName: product.bluetoothName,
-  };
-  // Each simulated phone keeps its stores under its own prefix.
-  await ctx.page.evaluate(
-    ({ r, prefix }) => {
-      window.localStorage.setItem(`${prefix}USER_TYPE`, 'Guest');
-      window.localStorage.setItem(`${prefix}USER_AUTO_LOGIN`, 'true');
-      window.localStorage.setItem(`${prefix}GUEST_DETAILS`, JSON.stringify(r));
-    },
-    { r: reply, prefix: `brivanta:${os}:kv:` },
-  );
 }
 
 export default [
@@ -147,16 +101,6 @@ export default [
     },
   },
   {
-    name: 'QUICK PLAY of a speaker not paired on this phone goes to pairing',
-    async run(ctx) {
-      const { openApp, byTestId } = ctx;
-      await openApp({ os: 'ios' });
-      await logIn(ctx, 'speaker.golfer@example.com');
-      await byTestId('home-main-button').click();
-      await byTestId('device-setup').waitFor();
-    },
-  },
-  {
     name: 'a member with several devices picks one and reaches Home',
     async run(ctx) {
       const { openApp, byTestId } = ctx;
@@ -201,9 +145,13 @@ export default [
     async run(ctx) {
       const { openApp, byTestId } = ctx;
       await openApp({ os: 'ios' });
-      await storeGuest(ctx, 'ios', 'SS1000011', 241);
-      await openApp({ os: 'ios' });
+      await signInShown(ctx);
+      await frameText(ctx, 'CONTINUE AS GUEST').click();
+      await enterDevice(ctx, 'Strata S', 'SS1000011');
       await byTestId('guest-home').waitFor();
+      // The guest stays signed in: a restart lands here again.
+      await restart(ctx);
+      await byTestId('guest-home').waitFor({ timeout: 15000 });
       assert.equal(
         await byTestId('home-caption-name').innerText(),
         'BRIVANTA STRATA S',
@@ -222,7 +170,7 @@ export default [
         'SUPPORT',
       ]);
       await on(ctx, 'guest-home', 'main-menu-item-1').click();
-      await byTestId('placeholder-ChangeDevice').waitFor();
+      await byTestId('change-device').waitFor();
     },
   },
 ];

@@ -3,81 +3,33 @@
 // VP1000010, ST1000010 (refused for a Vireo), VE1000010, VE1000011,
 // SX1000010, SL1000010, SS1000010.
 import assert from 'node:assert/strict';
-import crypto from 'node:crypto';
-import fs from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import {
+  enterDevice,
+  frameText,
+  logIn,
+  memberLike,
+  on,
+  pairFromHome,
+  restart,
+  screenId,
+  signInShown,
+  simDevice,
+  untilStored,
+} from '../steps.mjs';
 
-const root = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '../..',
-);
-const PASSWORD = 'Fairway42';
-
-// Flows through a screen that is still a placeholder wait for it.
-const screens = fs.readFileSync(path.join(root, 'src/app/screens.ts'), 'utf8');
-const isPlaceholder = route =>
-  screens.includes(`placeholderScreen('${route}')`);
-function waitingFor(...routes) {
-  const missing = routes.filter(isPlaceholder);
-  if (missing.length === 0) {
-    return undefined;
-  }
-  return `${missing.join(' and ')} ${
-    missing.length > 1 ? 'are still placeholders' : 'is still a placeholder'
-  }; the flow goes through ${missing.length > 1 ? 'their' : 'its'} controls`;
-}
-
-// The test id of each screen the flows land on. The home screens' own ids are
-// the screens' names in the app's kebab case; a placeholder has its own.
-const SCREEN_IDS = {
-  Splash: 'splash',
-  SignIn: 'sign-in',
-  JoinNow: 'join-now',
-  GuestAccess: 'guest-access',
-  RegisterDevice: 'register-device',
-  ChangeDevice: 'change-device',
-  AddDevice: 'add-device',
-  RemoveDevice: 'remove-device',
-  DashBoard: 'dashboard',
-  Home: 'home',
-  GuestHome: 'guest-home',
-};
-const screenId = route =>
-  isPlaceholder(route) ? `placeholder-${route}` : SCREEN_IDS[route];
-
-/** Waits until `route` is shown and the screens in `gone` have left. */
+/**
+ * Waits until `route` is shown and the screens in `gone` have left. A screen
+ * that replaced itself with one already in the stack (a device change on
+ * GuestHome) leaves two of them; the stack draws the top one last.
+ */
 async function untilShown({ byTestId }, route, gone = []) {
-  await byTestId(screenId(route)).waitFor({ state: 'visible', timeout: 15000 });
+  await byTestId(screenId(route)).last().waitFor({
+    state: 'visible',
+    timeout: 15000,
+  });
   for (const other of gone) {
     await byTestId(screenId(other)).waitFor({ state: 'detached' });
   }
-}
-
-/** A new member with a demo member's password and none of its devices. */
-function newMember(service, demoEmail, email, { devices = false } = {}) {
-  const db = service.db;
-  const columns = db
-    .prepare('PRAGMA table_info(members)')
-    .all()
-    .map(c => c.name)
-    .filter(c => !['id_member', 'email', 'user_key'].includes(c));
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO members (email, user_key, ${columns.join(', ')})
-       SELECT ?, ?, ${columns.join(', ')} FROM members WHERE email = ?`,
-    )
-    .run(email, crypto.randomBytes(16).toString('hex'), demoEmail);
-  assert.ok(lastInsertRowid, `demo member ${demoEmail}`);
-  if (devices) {
-    db.prepare(
-      `INSERT INTO relationships (id_member, id_product, serialNumber, trial, active)
-       SELECT ?, r.id_product, r.serialNumber, r.trial, r.active
-       FROM relationships r JOIN members m ON m.id_member = r.id_member
-       WHERE m.email = ?`,
-    ).run(lastInsertRowid, demoEmail);
-  }
-  return email;
 }
 
 const activeSerials = (service, email) =>
@@ -89,49 +41,19 @@ const activeSerials = (service, email) =>
     .all(email)
     .map(r => r.serialNumber);
 
-function frameOf({ byTestId }) {
-  const frame = byTestId('phone-frame');
-  return { frame, tap: text => frame.getByText(text, { exact: true }).click() };
-}
-
-async function signInShown({ byTestId }) {
-  await byTestId('sign-in').waitFor({ state: 'visible', timeout: 15000 });
-}
-
-async function logIn(ctx, email) {
-  await ctx.byTestId('sign-in-email').fill(email);
-  await ctx.byTestId('sign-in-password').fill(PASSWORD);
-  await frameOf(ctx).tap('LOG IN');
-}
-
 /** Opens the app and signs in a new copy of a demo member. */
-async function memberSignsIn(ctx, demoEmail, email, options) {
+async function memberSignsIn(ctx, demoEmail, email) {
   await ctx.openApp();
   await signInShown(ctx);
-  newMember(ctx.service, demoEmail, email, options);
+  memberLike(ctx.service, demoEmail, email);
   await logIn(ctx, email);
   return email;
-}
-
-async function chooseProduct({ byTestId }, name) {
-  await byTestId('product-field').click();
-  const sheet = byTestId('product-sheet');
-  await sheet.waitFor();
-  // The click waits for the row to stop sliding.
-  await sheet.getByText(name, { exact: true }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
-
-async function enterDevice(ctx, name, serial) {
-  await chooseProduct(ctx, name);
-  await ctx.byTestId('serial-field').fill(serial);
-  await frameOf(ctx).tap('SUBMIT');
 }
 
 async function guestSignsIn(ctx, product, serial) {
   await ctx.openApp();
   await signInShown(ctx);
-  await frameOf(ctx).tap('CONTINUE AS GUEST');
+  await frameText(ctx, 'CONTINUE AS GUEST').click();
   await ctx.byTestId('guest-access').waitFor();
   await enterDevice(ctx, product, serial);
   await untilShown(ctx, 'GuestHome', ['GuestAccess', 'SignIn']);
@@ -144,7 +66,7 @@ const flows = [
       const { openApp, byTestId, service } = ctx;
       await openApp();
       await signInShown(ctx);
-      await frameOf(ctx).tap('SIGN UP');
+      await frameText(ctx, 'SIGN UP').click();
       await byTestId('join-now').waitFor();
       await byTestId('join-firstName').fill('Jo');
       await byTestId('join-lastName').fill('Golfer');
@@ -164,7 +86,7 @@ const flows = [
       const { openApp, byTestId } = ctx;
       await openApp();
       await signInShown(ctx);
-      await frameOf(ctx).tap('CONTINUE AS GUEST');
+      await frameText(ctx, 'CONTINUE AS GUEST').click();
       await byTestId('guest-access').waitFor();
       // A Strata's serial for a Vireo.
       await enterDevice(ctx, 'Vireo', 'ST1000010');
@@ -187,15 +109,29 @@ const flows = [
   },
   {
     name: 'a guest changes device on GuestHome',
-    skip: waitingFor('GuestHome'),
     async run(ctx) {
       const { byTestId, service } = ctx;
       await guestSignsIn(ctx, 'Vireo E', 'VE1000011');
-      // GuestHome's REMOVE / DEVICE button leads to the device change.
-      await frameOf(ctx).tap('REMOVE');
+      // The earbuds paired first: the change takes them off the phone.
+      await pairFromHome(ctx, 'guest-home');
+      await byTestId('pairing-paired-close').click();
+      await on(ctx, 'select-golf-course', 'header-back').click();
+      await untilShown(ctx, 'GuestHome', ['DeviceSetupPairing']);
+      await untilStored(ctx, 'android', [['Vireo E', 'VE1000011']]);
+      // GuestHome's REMOVE DEVICE button leads to the device change.
+      await on(ctx, 'guest-home', 'home-right-button').click();
       await byTestId('change-device').waitFor();
       await enterDevice(ctx, 'Strata-X', 'SX1000010');
       await untilShown(ctx, 'GuestHome', ['ChangeDevice']);
+      assert.equal(
+        await byTestId('guest-home')
+          .last()
+          .locator('[data-testid="home-caption-serial"]')
+          .innerText(),
+        '#SX1000010',
+      );
+      await simDevice(ctx, 'Vireo E').shows(/not connected, not bonded$/);
+      await untilStored(ctx, 'android', []);
       const link = service.db
         .prepare(
           'SELECT * FROM relationships WHERE serialNumber = ? AND id_member IS NULL AND active = 1',
@@ -226,31 +162,27 @@ const flows = [
       const { byTestId } = ctx;
       await memberSignsIn(ctx, 'no.device@example.com', 'reg.two@brivanta.com');
       await byTestId('register-device').waitFor();
-      await frameOf(ctx).tap('CANCEL');
+      await frameText(ctx, 'CANCEL').click();
       await untilShown(ctx, 'SignIn', ['RegisterDevice']);
       // Signed out: a restart does not sign in again by itself.
-      const splashShown = byTestId('splash').waitFor({ state: 'attached' });
-      await byTestId('sim-restart').click();
-      await splashShown;
+      await restart(ctx);
       await untilShown(ctx, 'SignIn', ['Splash']);
-      assert.equal(await byTestId(screenId('RegisterDevice')).count(), 0);
+      assert.equal(await byTestId('register-device').count(), 0);
     },
   },
   {
     name: 'a member adds a device and removes it',
-    skip: waitingFor('DashBoard', 'Home'),
     async run(ctx) {
       const { byTestId, service } = ctx;
       const email = await memberSignsIn(
         ctx,
         'speaker.golfer@example.com',
         'adds.one@brivanta.com',
-        { devices: true },
       );
       await untilShown(ctx, 'DashBoard', ['SignIn']);
       // The main menu's ADD DEVICE.
-      await byTestId('home-menu-button').click();
-      await frameOf(ctx).tap('ADD DEVICE');
+      await on(ctx, 'dashboard', 'home-menu-button').click();
+      await frameText(ctx, 'ADD DEVICE').click();
       await byTestId('add-device').waitFor();
       await enterDevice(ctx, 'Strata S', 'SS1000010');
       await untilShown(ctx, 'DashBoard', ['AddDevice']);
@@ -259,9 +191,9 @@ const flows = [
         'SS1000010',
       ]);
       // Two devices: DashBoard lists them; the new one opens on Home.
-      await frameOf(ctx).tap('Brivanta Strata S');
+      await frameText(ctx, 'Brivanta Strata S').click();
       await untilShown(ctx, 'Home');
-      await frameOf(ctx).tap('REMOVE');
+      await on(ctx, 'home', 'home-right-button').click();
       await untilShown(ctx, 'RemoveDevice');
       await byTestId('remove-device')
         .getByText('REMOVE', { exact: true })
@@ -272,17 +204,15 @@ const flows = [
   },
   {
     name: 'removing the last device leads to registration, whose CANCEL returns to SignIn',
-    skip: waitingFor('DashBoard'),
     async run(ctx) {
       const { byTestId, service } = ctx;
       const email = await memberSignsIn(
         ctx,
         'speaker.golfer@example.com',
         'removes.last@brivanta.com',
-        { devices: true },
       );
       await untilShown(ctx, 'DashBoard', ['SignIn']);
-      await frameOf(ctx).tap('REMOVE');
+      await on(ctx, 'dashboard', 'home-right-button').click();
       await untilShown(ctx, 'RemoveDevice');
       await byTestId('remove-device')
         .getByText('REMOVE', { exact: true })
@@ -291,14 +221,10 @@ const flows = [
       assert.deepEqual(activeSerials(service, email), []);
       // The member removed a device in this run: the screen reads ADD DEVICE.
       await byTestId('phone-frame').getByText('ADD DEVICE').waitFor();
-      await frameOf(ctx).tap('CANCEL');
+      await frameText(ctx, 'CANCEL').click();
       await untilShown(ctx, 'SignIn', ['RegisterDevice']);
     },
   },
 ];
 
-for (const flow of flows.filter(f => f.skip)) {
-  console.log(`- register: ${flow.name} skipped (${flow.skip})`);
-}
-
-export default flows.filter(f => !f.skip);
+export default flows;

@@ -5,6 +5,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { logIn, on, restart, restartedBy } from '../steps.mjs';
 
 const root = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -14,34 +15,14 @@ const hazards = JSON.parse(
   fs.readFileSync(path.join(root, 'server/data/hazards.json'), 'utf8'),
 );
 
-/**
- * Why these flows do not run yet; empty once the way in exists: the home
- * screen's main menu (HAZARDS GLOSSARY) and its SPEAKER SETTINGS button.
- */
-export const SKIP_REASON = /placeholderScreen\('DashBoard'\)/.test(
-  fs.readFileSync(path.join(root, 'src/app/screens.ts'), 'utf8'),
-)
-  ? 'DashBoard is still a placeholder: no main menu leads to the glossary ' +
-    'and no SPEAKER SETTINGS button to the settings'
-  : '';
-
 const SPEAKER_MEMBER = 'speaker.golfer@example.com';
-const PASSWORD = 'Fairway42';
 /** HAZARDS GLOSSARY is the fourth item of the members' menu. */
 const GLOSSARY_ITEM = 'main-menu-item-3';
 
-/** The element `testID` on the screen `screen` (screens below stay in the page). */
-const on = (ctx, screen, testID) =>
-  ctx.byTestId(screen).locator(`[data-testid="${testID}"]`);
-
 /** The demo speaker member signs in and lands on DashBoard. */
 async function signIn(ctx) {
-  const { byTestId } = ctx;
-  await byTestId('sign-in').waitFor({ state: 'visible', timeout: 10000 });
-  await byTestId('sign-in-email').fill(SPEAKER_MEMBER);
-  await byTestId('sign-in-password').fill(PASSWORD);
-  await byTestId('phone-frame').getByText('LOG IN', { exact: true }).click();
-  await byTestId('dashboard').waitFor();
+  await logIn(ctx, SPEAKER_MEMBER);
+  await ctx.byTestId('dashboard').waitFor();
 }
 
 /** From DashBoard through its main menu. */
@@ -121,7 +102,7 @@ const flows = [
       await ctx.openApp({ os: 'ios', lang: 'en' });
       await signIn(ctx);
       // The panel's language restarts the app, which signs in again by itself.
-      await ctx.byTestId('sim-lang-ja').click();
+      await restartedBy(ctx, () => ctx.byTestId('sim-lang-ja').click());
       await ctx.byTestId('dashboard').waitFor({ timeout: 15000 });
       await openGlossary(ctx);
       const rows = await glossaryRows(ctx, served.length);
@@ -166,7 +147,7 @@ const flows = [
       });
       assert.deepEqual(await collapsed(ctx), ['Inside 250', 'Meters']);
 
-      await byTestId('sim-restart').click();
+      await restart(ctx);
       await byTestId('dashboard').waitFor({ timeout: 15000 });
       await openSettings(ctx);
       await switchesShow(ctx, [false, false, true]);
@@ -175,12 +156,4 @@ const flows = [
   })),
 ];
 
-if (SKIP_REASON) {
-  console.log(
-    `- settings: ${flows.length} flows skipped (${SKIP_REASON}): ${flows
-      .map(f => f.name)
-      .join('; ')}`,
-  );
-}
-
-export default SKIP_REASON ? [] : flows;
+export default flows;
