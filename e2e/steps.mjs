@@ -3,27 +3,15 @@
 /* eslint-env browser */
 import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
-import fs from 'node:fs';
 import { isDeepStrictEqual } from 'node:util';
 import Database from 'better-sqlite3';
 
-const screens = fs.readFileSync(
-  new URL('../src/app/screens.ts', import.meta.url),
-  'utf8',
-);
-
-/** Whether the app still draws `route` with a placeholder. */
-export const isPlaceholder = route =>
-  screens.includes(`placeholderScreen('${route}')`);
-
 /**
- * The test id of the screen drawn for `route`: its placeholder's, or the
- * route's name in kebab case ("select-tee-box"; DashBoard's is "dashboard").
+ * The test id of the screen drawn for `route`: the route's name in kebab case
+ * ("select-tee-box"; DashBoard's is "dashboard").
  */
 export const screenId = route =>
-  isPlaceholder(route)
-    ? `placeholder-${route}`
-    : route === 'DashBoard'
+  route === 'DashBoard'
     ? 'dashboard'
     : route.replace(/[a-z](?=[A-Z])/g, c => `${c}-`).toLowerCase();
 

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { METRES_PER_MILE, haversine } from '../../server/geo.mjs';
-import { isPlaceholder, logIn, pairFromHome, screenId } from '../steps.mjs';
+import { logIn, pairFromHome, screenId } from '../steps.mjs';
 
 const demo = JSON.parse(
   fs.readFileSync(
@@ -16,11 +16,6 @@ const demo = JSON.parse(
     'utf8',
   ),
 );
-
-/** Why the RECENT flow does not run yet; empty once a round can be finished. */
-export const RECENT_SKIP_REASON = isPlaceholder('HoleOverview')
-  ? 'the hole overview, whose END GAME writes the recent courses, is still a placeholder'
-  : '';
 
 const SPEAKER_MEMBER = 'speaker.golfer@example.com';
 /** The preview's demo position (web/coursePlaces.ts). */
@@ -172,12 +167,4 @@ export function courseFlows({ reach, finishRound }) {
   ];
 }
 
-const flows = courseFlows({ reach: viaQuickPlay, finishRound: endRound });
-const waiting = flows.filter(
-  f => RECENT_SKIP_REASON && f.name.includes('RECENT'),
-);
-for (const flow of waiting) {
-  console.log(`- course: ${flow.name} skipped (${RECENT_SKIP_REASON})`);
-}
-
-export default flows.filter(f => !waiting.includes(f));
+export default courseFlows({ reach: viaQuickPlay, finishRound: endRound });

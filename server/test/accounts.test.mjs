@@ -253,7 +253,7 @@ describe('accounts and products', () => {
     const created = await call(
       service,
       'MemberCreate',
-      join('round.trip@example.com', 'VP1000012', 232),
+      join('round.trip@example.com', 'VP1000009', 232),
     );
     assert.equal(created.Status, 1);
     const me = await signIn(service, {
@@ -298,12 +298,12 @@ describe('accounts and products', () => {
         id_member: String(me.id_member),
         active: 1,
         trial: 0,
-        serialNumber: 'VP1000012',
+        serialNumber: 'VP1000009',
       },
       { member: me },
     );
     assert.equal(added.Status, 1);
-    assert.deepEqual(await serials(), ['VP1000012']);
+    assert.deepEqual(await serials(), ['VP1000009']);
   });
 
   it('mails a temporary password to the outbox that then signs in', async () => {

@@ -11,7 +11,7 @@ import { pressBack } from '../../../test/backButton';
 import { testNavigation } from '../../../test/navigation';
 import { navigationRef } from '../../app/navigation';
 import { ROUTE_NAMES, type RouteName } from '../../app/routes';
-import { placeholderScreen } from '../../app/Placeholder';
+import { placeholderScreen } from '../../../test/placeholderScreen';
 import {
   getUserAutoLoginSuccess,
   getUserTypeSuccess,

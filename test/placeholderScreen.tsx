@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../ui/Text';
+import { Text } from '../src/ui/Text';
 
-/** Stands in for a screen that has not been built yet. */
+/** A bare screen for tests that need a route drawn by something else. */
 export function placeholderScreen(route: string): React.ComponentType {
   return function PlaceholderScreen(): React.JSX.Element {
     return (
