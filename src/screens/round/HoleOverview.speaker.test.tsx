@@ -359,6 +359,45 @@ describe.each(['android', 'ios'] as const)('the speaker on %s', os => {
   });
 });
 
+describe('the nearest hazard as heard in each language', () => {
+  // Written out in full: the hazard's spoken name, its distance, the unit.
+  it.each([
+    ['en', 'Bunker Left, 100 yards', 'Clear Water Left, 100 yards'],
+    [
+      'es',
+      'Búnker izquierdo, 100 yardas',
+      'Pasar el agua de la izquierda, 100 yardas',
+    ],
+    ['fr', 'Bunker à gauche, 100 yards', 'Franchir l’eau à gauche, 100 yards'],
+    [
+      'it',
+      'Bunker a sinistra, 100 iarde',
+      'Superare l’acqua a sinistra, 100 iarde',
+    ],
+    ['ja', '左バンカー, 100 ヤード', '左の池越え, 100 ヤード'],
+  ] as const)('%s', async (language, bunker, carry) => {
+    for (const os of ['android', 'ios'] as const) {
+      for (const [code, expected] of [
+        ['LFB', bunker],
+        ['LFWC', carry],
+      ] as const) {
+        const holes = plainHoles(9);
+        holes[0] = { ...holes[0], hazards: [{ code, at: 100 }] };
+        const { round, said } = await onTheCourse({
+          os,
+          preferredLanguages: [language],
+          course: testCourse({ holes }),
+        });
+        await deliver(round, round.course.onHole(1, 0.25));
+        said();
+        await button(round, 5);
+        expect([os, said()]).toEqual([os, [expected]]);
+        await endGame(round);
+      }
+    }
+  });
+});
+
 describe('the speaker on ios only', () => {
   it('a failed start fix leaves the start to the next position', async () => {
     const { round, said } = await onTheCourse({ os: 'ios' });
