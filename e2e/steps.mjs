@@ -96,9 +96,12 @@ export function memberLike(service, demoEmail, email, { devices = true } = {}) {
   return email;
 }
 
+/** A Bluetooth name as the panel's test ids write it: "Strata S" is "strata-s". */
+const panelSlug = name => name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+
 /** The panel's handles on a device of the demo catalogue, by Bluetooth name. */
 export function simDevice(ctx, name) {
-  const id = `sim-device-${name.toLowerCase().replace(/[^a-z0-9]+/g, '-')}`;
+  const id = `sim-device-${panelSlug(name)}`;
   const state = ctx.byTestId(`${id}-state`);
   return {
     state,
@@ -162,11 +165,12 @@ export async function untilStored(ctx, os, expected, timeout = 15000) {
 }
 
 /**
- * From a home screen's QUICK PLAY (or UPDATE GOLF COURSE) through the set-up
- * screen's NEXT to the paired page of the pairing screen.
+ * From a home screen's QUICK PLAY or UPDATE GOLF COURSE (or with
+ * `home-left-button` a watch's SOFTWARE UPDATE) through the set-up screen's
+ * NEXT to the paired page of the pairing screen.
  */
-export async function pairFromHome(ctx, screen) {
-  await on(ctx, screen, 'home-main-button').click();
+export async function pairFromHome(ctx, screen, button = 'home-main-button') {
+  await on(ctx, screen, button).click();
   await ctx.byTestId('device-setup').waitFor({ state: 'visible' });
   await ctx.byTestId('device-setup-next').click();
   // A 5 s scan, bonding and connecting; on iOS a 2 s settle before storing.
@@ -190,4 +194,131 @@ export async function enterDevice(ctx, name, serial) {
   await chooseProduct(ctx, name);
   await ctx.byTestId('serial-field').fill(serial);
   await frameText(ctx, 'SUBMIT').click();
+}
+
+/**
+ * A copy of a demo member under `email` holding only `products`, each
+ * [id_product, serial number]: a serial no other flow uses, so that what the
+ * service keeps per device (a watch's courses) is the flow's own.
+ */
+export function memberWith(service, email, products) {
+  memberLike(service, 'speaker.golfer@example.com', email, { devices: false });
+  const db = service.db;
+  const { id_member } = db
+    .prepare('SELECT id_member FROM members WHERE email = ?')
+    .get(email);
+  for (const [product, serial] of products) {
+    const known = db
+      .prepare('SELECT id_product FROM serials WHERE serialNumber = ?')
+      .get(serial);
+    assert.equal(
+      known?.id_product,
+      product,
+      `${serial} is a serial of ${product}`,
+    );
+    const holder = db
+      .prepare('SELECT id_member FROM relationships WHERE serialNumber = ?')
+      .get(serial);
+    assert.equal(holder, undefined, `${serial} is held by no one`);
+    db.prepare(
+      'INSERT INTO relationships (id_member, id_product, serialNumber) VALUES (?, ?, ?)',
+    ).run(id_member, product, serial);
+  }
+  return email;
+}
+
+/**
+ * Starts noting each text the elements `ids` show as the page draws them, so
+ * that a state shown only for a moment (a percentage, a spinner) is caught
+ * too. Answers a function giving the texts one id has shown, in order, a
+ * text repeated at once noted once. (A page load forgets them.)
+ */
+export async function noteShown(ctx, ids) {
+  await ctx.page.evaluate(watched => {
+    const seen = Object.fromEntries(watched.map(id => [id, []]));
+    const look = () => {
+      for (const id of watched) {
+        const el = document.querySelector(`[data-testid="${id}"]`);
+        const list = seen[id];
+        if (el && list[list.length - 1] !== el.textContent) {
+          list.push(el.textContent);
+        }
+      }
+    };
+    new MutationObserver(look).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+    look();
+    window.__noted = seen;
+  }, ids);
+  return id => ctx.page.evaluate(key => window.__noted[key], id);
+}
+
+/** Sets what every simulated watch reports (the panel's Watch part). */
+export async function setWatches(ctx, firmware, courses) {
+  await ctx.byTestId('sim-watch-firmware').fill(firmware);
+  await ctx.byTestId('sim-watch-courses').fill(String(courses));
+  await ctx.byTestId('sim-watch-apply').click();
+  await ctx
+    .byTestId('sim-watch-result')
+    .getByText(`now report firmware ${firmware} and ${courses} courses`, {
+      exact: false,
+    })
+    .waitFor();
+  // Each watch's line says so too.
+  await ctx.page.waitForFunction(said => {
+    const lines = [
+      ...document.querySelectorAll(
+        '[data-testid^="sim-watch-"][data-testid$="-state"]',
+      ),
+    ];
+    return lines.length > 0 && lines.every(l => l.textContent.endsWith(said));
+  }, `: firmware ${firmware}, ${courses} courses`);
+}
+
+const TRANSFER_LINE =
+  /^Transfer (\d+): (.+?): (\d+) of (\d+) bytes, CRC-32 ([0-9a-f]{8}) \(header ([0-9a-f]{8})\), (\d+) of (\d+) packets: (.+)$/;
+
+/** The panel's line for a watch: its firmware and course count, its last transfer. */
+export function simWatch(ctx, name) {
+  const id = `sim-watch-${panelSlug(name)}`;
+  const state = ctx.byTestId(`${id}-state`);
+  const transfer = ctx.byTestId(`${id}-transfer`);
+  return {
+    state,
+    /** The line of the watch's last transfer. */
+    transferLine: transfer,
+    /** Waits until the watch reports `courses` courses. */
+    holds: courses =>
+      state
+        .filter({ hasText: new RegExp(`, ${courses} courses$`) })
+        .waitFor({ timeout: 20000 }),
+    /**
+     * Waits until the watch's `number`th transfer has ended (no longer
+     * receiving) and answers its record as the panel shows it.
+     */
+    async transfer(number, timeout = 30000) {
+      await transfer
+        .filter({
+          hasText: new RegExp(`^Transfer ${number}: .* packets: (?!receiving)`),
+        })
+        .waitFor({ timeout });
+      const text = await transfer.innerText();
+      const m = TRANSFER_LINE.exec(text);
+      assert.ok(m, `a transfer record: ${text}`);
+      return {
+        number: Number(m[1]),
+        file: m[2],
+        received: Number(m[3]),
+        declared: Number(m[4]),
+        crc: parseInt(m[5], 16),
+        headerCrc: parseInt(m[6], 16),
+        packets: Number(m[7]),
+        expectedPackets: Number(m[8]),
+        verdict: m[9],
+      };
+    },
+  };
 }

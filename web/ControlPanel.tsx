@@ -28,6 +28,45 @@ export interface DeviceState {
   bonded: boolean;
 }
 
+/** What a watch made of the last file the phone sent it. */
+export interface WatchTransfer {
+  /** 1 for the first file the watch received, 2 for the next... */
+  number: number;
+  /** 1 course file, 2 firmware image. */
+  kind: number;
+  /** Course files: the course id and slot the header named. */
+  courseId?: number;
+  index?: number;
+  /** Firmware: the file name the header carries. */
+  fileName?: string;
+  declaredLength: number;
+  declaredCrc: number;
+  receivedLength: number;
+  /** CRC-32 of the bytes received. */
+  computedCrc: number;
+  expectedPackets: number;
+  packetsReceived: number;
+  missing: number;
+  outOfOrder: number;
+  wrongSize: number;
+  paddingOk: boolean;
+  /** Every byte the header announced has arrived. */
+  complete: boolean;
+  /** The CRC the header carries is the right one for this kind. */
+  crcOk: boolean;
+}
+
+/** A watch near the phone: what it reports and what it last received. */
+export interface WatchState {
+  id: string;
+  name: string;
+  firmware: string;
+  courseCount: number;
+  /** The phone's link to it. */
+  connected: boolean;
+  last: WatchTransfer | null;
+}
+
 /** What the panel drives; main.tsx builds it from the simulated phone. */
 export interface SimControls {
   devices(): DeviceState[];
@@ -45,7 +84,9 @@ export interface SimControls {
   setAppActive(active: boolean): void;
   /** The Android back key; false when nothing in the app took it. */
   pressBack(): boolean;
+  /** What every watch reports from now on. */
   setWatch(firmware: string, courseCount: number): void;
+  watches(): WatchState[];
   /** Calls `listener` with every text the app speaks; answers an unsubscribe. */
   onSpeech(listener: (text: string) => void): () => void;
   /** Calls `listener` with every link the app has the phone open. */
@@ -279,6 +320,170 @@ function Toggle({
   );
 }
 
+const hex32 = (n: number) => n.toString(16).padStart(8, '0');
+
+/**
+ * The watch's record of a transfer in words, and whether it went right. A
+ * file still short of its end is being received while the link holds, cut
+ * off once it has dropped.
+ */
+function transferLine(
+  t: WatchTransfer,
+  connected: boolean,
+): { text: string; verdict: 'receiving' | 'good' | 'bad' } {
+  const what =
+    t.kind === 1
+      ? `course file (kind 1), course ${t.courseId ?? '?'} in slot ${
+          t.index ?? '?'
+        }`
+      : t.kind === 2
+      ? `firmware ${t.fileName ?? '?'} (kind 2)`
+      : `unknown kind ${t.kind}`;
+  const faults = [
+    t.missing > 0 ? `${t.missing} missing` : '',
+    t.outOfOrder > 0 ? `${t.outOfOrder} repeated or out of order` : '',
+    t.wrongSize > 0 ? `${t.wrongSize} not 18 bytes` : '',
+    t.paddingOk ? '' : 'padding not zero',
+    t.packetsReceived > t.expectedPackets ? 'packets past the end' : '',
+  ].filter(f => f !== '');
+  const cutOff = !t.complete && !connected;
+  const verdict =
+    faults.length > 0 || cutOff || (t.complete && !t.crcOk)
+      ? 'bad'
+      : t.complete
+      ? 'good'
+      : 'receiving';
+  const said =
+    faults.length > 0
+      ? `broken: ${faults.join(', ')}`
+      : cutOff
+      ? 'cut off, the link dropped'
+      : !t.complete
+      ? 'receiving'
+      : t.kind === 2
+      ? t.crcOk
+        ? 'whole (firmware headers carry no CRC)'
+        : 'whole, but the header CRC is not 0'
+      : t.crcOk
+      ? 'whole, intact'
+      : 'whole, CRC wrong';
+  return {
+    text:
+      `Transfer ${t.number}: ${what}: ${t.receivedLength} of ` +
+      `${t.declaredLength} bytes, CRC-32 ${hex32(t.computedCrc)} ` +
+      `(header ${hex32(t.declaredCrc)}), ${t.packetsReceived} of ` +
+      `${t.expectedPackets} packets: ${said}`,
+    verdict,
+  };
+}
+
+const sameWatches = (a: WatchState[], b: WatchState[]) =>
+  JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * The watches: what they report when the app asks (firmware version, how
+ * many courses they hold), set for all of them at once, and the record each
+ * keeps of the last file it received.
+ */
+function WatchSection({
+  controls,
+  log,
+}: {
+  controls: SimControls;
+  log: (line: string) => void;
+}): React.JSX.Element {
+  const [watches, setWatches] = useState<WatchState[]>(() =>
+    controls.watches(),
+  );
+  const [firmware, setFirmware] = useState('1.3.6');
+  const [courseCount, setCourseCount] = useState('12');
+  const [result, setResult] = useState<{ ok: boolean; text: string } | null>(
+    null,
+  );
+
+  useEffect(() => {
+    // Counts and records change as the app talks to the watches.
+    const timer = setInterval(() => {
+      const now = controls.watches();
+      setWatches(was => (sameWatches(was, now) ? was : now));
+    }, POLL_MS);
+    return () => clearInterval(timer);
+  }, [controls]);
+
+  const apply = () => {
+    const count = Number(courseCount);
+    if (!FIRMWARE.test(firmware)) {
+      setResult({
+        ok: false,
+        text: 'Firmware: numbers with dots between, e.g. 1.10.0',
+      });
+    } else if (!/^\d+$/.test(courseCount) || count > 65535) {
+      setResult({ ok: false, text: 'Courses: a whole number, 0 to 65535' });
+    } else {
+      controls.setWatch(firmware, count);
+      setWatches(controls.watches());
+      setResult({
+        ok: true,
+        text: `Watches now report firmware ${firmware} and ${count} courses`,
+      });
+      log(`watch ${firmware}, ${count} courses`);
+    }
+  };
+
+  return (
+    <Section
+      title="Watch"
+      hint="What the watches near the phone report when the app asks: their firmware version and how many courses they hold. Apply sets both for every watch."
+    >
+      <View style={styles.row}>
+        <Text style={styles.value}>Firmware</Text>
+        <TextInput
+          style={styles.input}
+          value={firmware}
+          onChangeText={setFirmware}
+          testID="sim-watch-firmware"
+        />
+        <Text style={styles.value}>Courses</Text>
+        <TextInput
+          style={styles.input}
+          value={courseCount}
+          onChangeText={setCourseCount}
+          keyboardType="number-pad"
+          testID="sim-watch-courses"
+        />
+        <Button label="Apply" testID="sim-watch-apply" onPress={apply} />
+      </View>
+      <Outcome result={result} testID="sim-watch-result" />
+      <Hint>
+        {
+          'Each watch, and the last file it received: the bytes and their CRC-32 against what the header announced, the packets, and whether the file arrived whole (every packet once, in order, 18 bytes each, zero padding) and intact (the CRC-32 the header announced; a firmware header announces none, so compare the CRC-32 with the image).'
+        }
+      </Hint>
+      {watches.map(w => {
+        const slug = `sim-watch-${deviceSlug(w.name)}`;
+        const line = w.last ? transferLine(w.last, w.connected) : null;
+        return (
+          <View style={styles.toggle} key={w.id}>
+            <Text style={styles.value} testID={`${slug}-state`}>
+              {`${w.name}: firmware ${w.firmware}, ${w.courseCount} courses`}
+            </Text>
+            <Text
+              style={[
+                styles.transfer,
+                line?.verdict === 'good' && { color: ON },
+                line?.verdict === 'bad' && { color: OFF },
+              ]}
+              testID={`${slug}-transfer`}
+            >
+              {line ? line.text : 'No file received yet'}
+            </Text>
+          </View>
+        );
+      })}
+    </Section>
+  );
+}
+
 export function ControlPanel({
   controls,
   os,
@@ -316,12 +521,6 @@ export function ControlPanel({
   const [holeIndex, setHoleIndex] = useState(0);
   const [tee, setTee] = useState(0);
   const [where, setWhere] = useState('off course (Bend)');
-  const [firmware, setFirmware] = useState('1.3.6');
-  const [courseCount, setCourseCount] = useState('12');
-  const [watchResult, setWatchResult] = useState<{
-    ok: boolean;
-    text: string;
-  } | null>(null);
   const [backResult, setBackResult] = useState<{
     ok: boolean;
     text: string;
@@ -387,28 +586,6 @@ export function ControlPanel({
     halt();
     stopWalk.current = controls.walk(holeWalk(hole, tee), 8);
     setWhere(`${course.name}, walking hole ${hole.hole}`);
-  };
-
-  const applyWatch = () => {
-    const count = Number(courseCount);
-    if (!FIRMWARE.test(firmware)) {
-      setWatchResult({
-        ok: false,
-        text: 'Firmware: numbers with dots between, e.g. 1.10.0',
-      });
-    } else if (!/^\d+$/.test(courseCount) || count > 65535) {
-      setWatchResult({
-        ok: false,
-        text: 'Courses: a whole number, 0 to 65535',
-      });
-    } else {
-      controls.setWatch(firmware, count);
-      setWatchResult({
-        ok: true,
-        text: `Watches now report firmware ${firmware} and ${count} courses`,
-      });
-      log(`watch ${firmware}, ${count} courses`);
-    }
   };
 
   const teeCount = hole.tees.length;
@@ -657,34 +834,7 @@ export function ControlPanel({
           </Text>
         </Section>
 
-        <Section
-          title="Watch"
-          hint="What the watches near the phone report when the app asks: their firmware version and how many courses they hold."
-        >
-          <View style={styles.row}>
-            <Text style={styles.value}>Firmware</Text>
-            <TextInput
-              style={styles.input}
-              value={firmware}
-              onChangeText={setFirmware}
-              testID="sim-watch-firmware"
-            />
-            <Text style={styles.value}>Courses</Text>
-            <TextInput
-              style={styles.input}
-              value={courseCount}
-              onChangeText={setCourseCount}
-              keyboardType="number-pad"
-              testID="sim-watch-courses"
-            />
-            <Button
-              label="Apply"
-              testID="sim-watch-apply"
-              onPress={applyWatch}
-            />
-          </View>
-          <Outcome result={watchResult} testID="sim-watch-result" />
-        </Section>
+        <WatchSection controls={controls} log={log} />
 
         <LogSection
           title="Events"
@@ -752,6 +902,7 @@ const styles = StyleSheet.create({
   buttonText: { color: 'white', fontSize: 13 },
   value: { color: 'white', fontSize: 13, marginRight: 8 },
   outcome: { fontSize: 12, marginBottom: 6 },
+  transfer: { color: '#d0d3d6', fontSize: 12, marginBottom: 2 },
   input: {
     backgroundColor: 'white',
     color: 'black',

@@ -1,9 +1,33 @@
 // The control panel's handles on the simulated phone.
 import type { SimPhone } from '../src/platform/sim';
-import type { DevicePlace, SimControls } from './ControlPanel';
+import type { TransferRecord } from '../src/platform/sim/bluetoothDevices';
+import type { DevicePlace, SimControls, WatchTransfer } from './ControlPanel';
 import { pressBack } from './backButton';
 
 const SPEECH_POLL_MS = 400;
+
+/** The panel's summary of a watch's record (the bytes stay with the watch). */
+function summary(t: TransferRecord, number: number): WatchTransfer {
+  return {
+    number,
+    kind: t.kind,
+    courseId: t.courseId,
+    index: t.index,
+    fileName: t.fileName,
+    declaredLength: t.declaredLength,
+    declaredCrc: t.declaredCrc,
+    receivedLength: t.receivedLength,
+    computedCrc: t.computedCrc,
+    expectedPackets: t.expectedPackets,
+    packetsReceived: t.packetsReceived,
+    missing: t.missing.length,
+    outOfOrder: t.outOfOrder.length,
+    wrongSize: t.wrongSize.length,
+    paddingOk: t.paddingOk,
+    complete: t.complete,
+    crcOk: t.crcOk,
+  };
+}
 
 export function controlsFor(phone: SimPhone): SimControls {
   const devices = (kind: 'watch' | 'speaker') =>
@@ -77,6 +101,19 @@ export function controlsFor(phone: SimPhone): SimControls {
       devices('watch').forEach(w => {
         w.setFirmware(firmware);
         w.setCourseCount(courseCount);
+      });
+    },
+    watches() {
+      return devices('watch').map(w => {
+        const last = w.lastTransfer();
+        return {
+          id: w.id,
+          name: w.spec.name ?? '',
+          firmware: w.spec.firmware,
+          courseCount: w.spec.courseCount,
+          connected: w.connected,
+          last: last ? summary(last, w.transfers().length) : null,
+        };
       });
     },
     onSpeech(listener) {
