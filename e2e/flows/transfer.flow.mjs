@@ -318,7 +318,8 @@ export default [
       );
       await on(ctx, 'update-golf-course', 'update-course-button-41022').click();
       await details;
-      // Its answer handled, the loader goes and the screen waits.
+      // Its answer handled, the loader goes and the screen says it cannot.
+      await closeMessage(ctx, 'Internal system error.');
       await on(ctx, 'update-golf-course', 'loader-overlay').waitFor({
         state: 'detached',
       });
