@@ -120,38 +120,34 @@ export function simDevice(ctx, name) {
 
 const databaseKey = os => `brivanta:${os}:db:UserAllDevice`;
 
-/** The paired devices in a saved image of the phone's device database. */
-function devicesIn(image) {
+/** The rows `sql` reads from a saved image of the phone's device database. */
+function rowsIn(image, sql) {
   if (!image) {
     return [];
   }
   const db = new Database(Buffer.from(image, 'base64'), { readonly: true });
   try {
-    return db
-      .prepare('SELECT name, serial_number FROM user_device ORDER BY rowid')
-      .all()
-      .map(r => [r.name, r.serial_number]);
+    return db.prepare(sql).raw().all();
   } finally {
     db.close();
   }
 }
 
 /**
- * Waits until the paired devices stored on the phone (the device database it
- * saves in the browser's storage) are `expected`: [name, serial number].
+ * Waits until `sql` reads `expected` from the device database the phone
+ * saves in the browser's storage (each write saves it again).
  */
-export async function untilStored(ctx, os, expected, timeout = 15000) {
+async function untilDatabaseHolds(ctx, os, sql, expected, what, timeout) {
   const key = databaseKey(os);
   const deadline = Date.now() + timeout;
   for (;;) {
     const image = await ctx.page.evaluate(k => localStorage.getItem(k), key);
-    const rows = devicesIn(image);
+    const rows = rowsIn(image, sql);
     const left = deadline - Date.now();
     if (isDeepStrictEqual(rows, expected) || left <= 0) {
-      assert.deepEqual(rows, expected, 'the devices stored on the phone');
+      assert.deepEqual(rows, expected, what);
       return;
     }
-    // Each write saves the database again.
     await ctx.page
       .waitForFunction(
         ([k, was]) => localStorage.getItem(k) !== was,
@@ -163,6 +159,31 @@ export async function untilStored(ctx, os, expected, timeout = 15000) {
       .catch(() => {});
   }
 }
+
+/**
+ * Waits until the paired devices stored on the phone are `expected`:
+ * [name, serial number].
+ */
+export const untilStored = (ctx, os, expected, timeout = 15000) =>
+  untilDatabaseHolds(
+    ctx,
+    os,
+    'SELECT name, serial_number FROM user_device ORDER BY rowid',
+    expected,
+    'the devices stored on the phone',
+    timeout,
+  );
+
+/** Waits until the recent courses stored on the phone are `ids`, oldest first. */
+export const untilRecentStored = (ctx, os, ids, timeout = 15000) =>
+  untilDatabaseHolds(
+    ctx,
+    os,
+    'SELECT id_course FROM recent_view_courses ORDER BY rowid',
+    ids.map(id => [id]),
+    'the recent courses stored on the phone',
+    timeout,
+  );
 
 /**
  * From a home screen's QUICK PLAY or UPDATE GOLF COURSE (or with
@@ -194,6 +215,218 @@ export async function enterDevice(ctx, name, serial) {
   await chooseProduct(ctx, name);
   await ctx.byTestId('serial-field').fill(serial);
   await frameText(ctx, 'SUBMIT').click();
+}
+
+// --- rounds ---------------------------------------------------------------
+
+/** The demo member with one speaker (server/README.md). */
+export const SPEAKER_MEMBER = 'speaker.golfer@example.com';
+
+/**
+ * The way a golfer gets to a round: the demo speaker member signs in,
+ * presses QUICK PLAY on the home screen and pairs the speaker, which lands on
+ * course selection.
+ */
+export async function quickPlay(ctx) {
+  await logIn(ctx, SPEAKER_MEMBER);
+  await ctx.byTestId('dashboard').waitFor({ state: 'visible' });
+  await pairFromHome(ctx, 'dashboard');
+  await ctx.byTestId('pairing-paired-close').click();
+  await ctx.byTestId('select-golf-course').waitFor({ state: 'visible' });
+}
+
+/**
+ * QUICK PLAY on DashBoard once the home screen has linked the speaker again
+ * (after a restart, say): straight on to course selection.
+ */
+export async function quickPlayLinked(ctx) {
+  await simDevice(ctx, 'Vireo').shows(
+    /^Vireo \(speaker\): in range, connected/,
+  );
+  await on(ctx, 'dashboard', 'home-main-button').click();
+  await ctx.byTestId('select-golf-course').waitFor({ state: 'visible' });
+}
+
+/** From course selection: a nearby course and a tee, on to the hole overview. */
+export async function startRound(ctx, courseId, teeName) {
+  await ctx.byTestId(`nearby-course-${courseId}`).click();
+  await ctx.byTestId('select-tee-box').waitFor({ state: 'visible' });
+  await ctx.byTestId('tee-row').filter({ hasText: teeName }).click();
+  await ctx.byTestId('hole-overview').waitFor({ state: 'visible' });
+}
+
+/** END GAME: back on course selection. */
+export async function endGame(ctx) {
+  await on(ctx, 'hole-overview', 'end-game').click();
+  await ctx.byTestId('select-golf-course').waitFor({ state: 'visible' });
+  await ctx.byTestId('hole-overview').waitFor({ state: 'detached' });
+}
+
+/** Waits until the hole overview shows `hole` and the green's [front, middle, back]. */
+export async function holeShows(ctx, hole, green) {
+  const want = [`HOLE ${hole}`, ...green.map(String)];
+  await ctx.page
+    .waitForFunction(
+      w =>
+        ['hole-label', 'green-front', 'green-middle', 'green-back']
+          .map(
+            id =>
+              document.querySelector(
+                `[data-testid="hole-overview"] [data-testid="${id}"]`,
+              )?.textContent,
+          )
+          .join('|') === w.join('|'),
+      want,
+    )
+    .catch(async error => {
+      const shown = await Promise.all(
+        ['hole-label', 'green-front', 'green-middle', 'green-back'].map(id =>
+          on(ctx, 'hole-overview', id).textContent(),
+        ),
+      );
+      throw new Error(
+        `the hole overview shows ${shown.join(' | ')}, not ${want.join(
+          ' | ',
+        )}: ${error.message}`,
+      );
+    });
+}
+
+/** The texts the app said so far, oldest first, as the panel lists them. */
+export function spokenTexts(ctx) {
+  return ctx.page.evaluate(() =>
+    [...document.querySelectorAll('[data-testid="sim-speech"] > *')]
+      // Each line is the time ("12:03:04 ") and the text, blanks kept.
+      .map(line => line.textContent.slice(9))
+      .reverse(),
+  );
+}
+
+/**
+ * What the app says from now on, checked text by text: `next(...texts)`
+ * waits until the app has said that many more and checks that they are
+ * exactly these, with nothing before or between them.
+ */
+export async function listenToSpeech(ctx) {
+  const said = await spokenTexts(ctx);
+  return {
+    async next(...texts) {
+      said.push(...texts);
+      await ctx.page
+        .waitForFunction(
+          n =>
+            document.querySelectorAll('[data-testid="sim-speech"] > *')
+              .length >= n,
+          said.length,
+        )
+        .catch(() => {});
+      assert.deepEqual(await spokenTexts(ctx), said, 'what the app said');
+    },
+    /** Waits for the next text and checks it matches `pattern`; answers it. */
+    async nextMatching(pattern) {
+      await ctx.page
+        .waitForFunction(
+          n =>
+            document.querySelectorAll('[data-testid="sim-speech"] > *').length >
+            n,
+          said.length,
+        )
+        .catch(() => {});
+      const heard = await spokenTexts(ctx);
+      assert.deepEqual(heard.slice(0, said.length), said, 'what the app said');
+      assert.match(heard[said.length] ?? '(nothing)', pattern);
+      said.push(heard[said.length]);
+      return heard[said.length - 1];
+    },
+    /** Everything so far is what was expected. */
+    async checked() {
+      assert.deepEqual(await spokenTexts(ctx), said, 'what the app said');
+    },
+  };
+}
+
+/** Presses a speaker button of the panel and checks a speaker heard it. */
+export async function pressSpeaker(ctx, code) {
+  const result = ctx.byTestId('sim-speaker-result');
+  // Each press says its number.
+  const count = (await result.count())
+    ? Number(/press (\d+),/.exec(await result.textContent())[1])
+    : 0;
+  await ctx.byTestId(`sim-speaker-${code}`).click();
+  const pressed = result.filter({ hasText: `press ${count + 1},` });
+  await pressed.waitFor();
+  assert.match(
+    await pressed.textContent(),
+    new RegExp(`\\(${code}\\): sent to the app$`),
+  );
+}
+
+/** The fixes the app was handed so far (the panel's location line). */
+async function fixesGiven(ctx) {
+  const line = await ctx.byTestId('sim-location').textContent();
+  return Number(/(\d+) fixes so far/.exec(line)?.[1]);
+}
+
+/** Waits until the phone hands the app another position fix. */
+export async function nextFix(ctx) {
+  const seen = await fixesGiven(ctx);
+  await ctx.page.waitForFunction(
+    n =>
+      Number(
+        /(\d+) fixes so far/.exec(
+          document.querySelector('[data-testid="sim-location"]')?.textContent ??
+            '',
+        )?.[1],
+      ) > n,
+    seen,
+  );
+}
+
+/**
+ * Waits until the app has had a fix where the phone stands now: Android's
+ * service reports about once a second, while the iOS watch reported the
+ * move as it came.
+ */
+export async function fixedHere(ctx, os) {
+  if (os === 'android') {
+    await nextFix(ctx);
+  }
+}
+
+/** Clicks `button` until the panel's `testID` matches `pattern`. */
+async function stepTo(ctx, button, testID, pattern) {
+  const shown = ctx.byTestId(testID);
+  for (let i = 0; i < 20 && !pattern.test(await shown.textContent()); i++) {
+    await ctx.byTestId(button).click();
+  }
+  assert.match(await shown.textContent(), pattern);
+}
+
+/** The panel's course, hole and tee: where its put and walk buttons act. */
+export async function panelHole(ctx, courseId, hole, teeName) {
+  await ctx.byTestId(`sim-course-${courseId}`).click();
+  await stepTo(ctx, 'sim-hole-next', 'sim-hole', new RegExp(`^Hole ${hole}$`));
+  if (teeName) {
+    await stepTo(ctx, 'sim-tee', 'sim-tee', new RegExp(`: ${teeName}$`));
+  }
+}
+
+/** Puts the phone on the tee, fairway or green of the panel's hole `hole`. */
+export async function putPhone(ctx, hole, spot) {
+  await ctx.byTestId(`sim-put-${spot}`).click();
+  await ctx
+    .byTestId('sim-where')
+    .filter({ hasText: `hole ${hole}, ${spot}` })
+    .waitFor();
+}
+
+/** Walks the panel's hole `hole` from its tee to the green, until the phone is there. */
+export async function walkHole(ctx, hole) {
+  await ctx.byTestId('sim-walk').click();
+  await ctx
+    .byTestId('sim-where')
+    .filter({ hasText: `hole ${hole}: walked to the green` })
+    .waitFor();
 }
 
 /**

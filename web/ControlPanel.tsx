@@ -12,7 +12,15 @@ import {
 } from 'react-native';
 import type { OSName } from '../src/platform/types';
 import { Text, TextInput } from '../src/ui/Text';
-import { COURSES, OFF_COURSE, holeWalk, type Place } from './coursePlaces';
+import {
+  COURSES,
+  OFF_COURSE,
+  holeWalk,
+  nextHoleWalk,
+  teeOf,
+  type CourseSpots,
+  type Place,
+} from './coursePlaces';
 
 /** Where a device around the phone is: near and on, too far, or switched off. */
 export type DevicePlace = 'in-range' | 'out-of-range' | 'off';
@@ -26,6 +34,25 @@ export interface DeviceState {
   connected: boolean;
   /** Android: the phone holds a bond with it. */
   bonded: boolean;
+}
+
+/** A walk of the phone under way. */
+export interface Walk {
+  stop(): void;
+  /** True once the phone has reached the end of the path. */
+  done(): boolean;
+}
+
+/** How the app reads the phone's position. */
+export interface LocationUse {
+  /** Android: whether the app's own location service runs; null on iOS. */
+  service: boolean | null;
+  /** The position watches the app holds. */
+  watches: number;
+  /** Whether the app's background task runs. */
+  backgroundTask: boolean;
+  /** Fixes handed to the app so far. */
+  fixes: number;
 }
 
 /** What a watch made of the last file the phone sent it. */
@@ -77,8 +104,9 @@ export interface SimControls {
   setPosition(place: Place): void;
   /** Where the phone is now, or null without a fix. */
   position(): Place | null;
-  /** Walks the phone along `path`; answers a stop function. */
-  walk(path: Place[], metersPerSecond: number): () => void;
+  /** Walks the phone along `path`. */
+  walk(path: Place[], metersPerSecond: number): Walk;
+  locationUse(): LocationUse;
   setOnline(online: boolean): void;
   setBluetooth(on: boolean): void;
   setAppActive(active: boolean): void;
@@ -111,7 +139,14 @@ const SPEAKER_BUTTONS: { code: 4 | 5 | 6; label: string }[] = [
   { code: 6, label: 'Shot' },
 ];
 const SPOTS = ['tee', 'fairway', 'green'] as const;
+const SPEEDS: { id: string; label: string; metersPerSecond: number }[] = [
+  { id: 'walk', label: 'Walk', metersPerSecond: 1.4 },
+  { id: 'cart', label: 'Cart', metersPerSecond: 8 },
+  { id: 'fast', label: 'Fast', metersPerSecond: 100 },
+];
 const LOG_LENGTH = 12;
+// A round says a few dozen texts: all of them stay.
+const SPEECH_LOG_LENGTH = 300;
 const POLL_MS = 250;
 const LANGUAGE_NAMES: Record<string, string> = {
   en: 'English',
@@ -186,8 +221,10 @@ const TOGGLES: {
 const clockTime = () => new Date().toTimeString().slice(0, 8);
 
 /** A log with `line` on top, timed, keeping the newest lines. */
-const withLine = (line: string) => (list: string[]) =>
-  [`${clockTime()} ${line}`, ...list].slice(0, LOG_LENGTH);
+const withLine =
+  (line: string, keep = LOG_LENGTH) =>
+  (list: string[]) =>
+    [`${clockTime()} ${line}`, ...list].slice(0, keep);
 
 function Button({
   label,
@@ -317,6 +354,296 @@ function Toggle({
       </View>
       <Hint>{hint}</Hint>
     </View>
+  );
+}
+
+/** A part of the panel for playing a round: the phone's handles and the events log. */
+interface RoundPart {
+  controls: SimControls;
+  log: (line: string) => void;
+}
+
+/** The speaker's buttons, and what came of the last press. */
+function SpeakerControls({ controls, log }: RoundPart): React.JSX.Element {
+  const [result, setResult] = useState<{ ok: boolean; text: string } | null>(
+    null,
+  );
+  const presses = useRef(0);
+  const press = (code: 4 | 5 | 6, label: string) => {
+    const heard = controls.pressSpeaker(code);
+    const said = `${label} (${code}): ${
+      heard ? 'sent to the app' : 'no speaker connected'
+    }`;
+    presses.current += 1;
+    setResult({
+      ok: heard,
+      text: `${clockTime()} press ${presses.current}, ${said}`,
+    });
+    log(`speaker ${said}`);
+  };
+  return (
+    <Section
+      title="Speaker"
+      hint="The buttons of a speaker near the phone. The app hears them once it has connected to the speaker and switched on its notifications: during a round, Distance asks for the green's distances, Hazard for the nearest hazard ahead and Shot starts or stops a shot measurement."
+    >
+      <View style={styles.row}>
+        {SPEAKER_BUTTONS.map(b => (
+          <Button
+            key={b.code}
+            label={`${b.label} (${b.code})`}
+            testID={`sim-speaker-${b.code}`}
+            onPress={() => press(b.code, b.label)}
+          />
+        ))}
+      </View>
+      <Outcome result={result} testID="sim-speaker-result" />
+    </Section>
+  );
+}
+
+/** A walk of the phone the panel started: one hole, or the holes left in the round. */
+interface Walking {
+  walk: Walk;
+  course: CourseSpots;
+  /** The hole being walked, from 0. */
+  hole: number;
+  tee: number;
+  round: boolean;
+}
+
+const holeName = (w: Pick<Walking, 'course' | 'hole'>) =>
+  w.course.holes[w.hole].hole;
+
+function walkingText(w: Walking): string {
+  const { course } = w;
+  return w.round
+    ? `${course.name}, walking the round: hole ${holeName(w)} of ${
+        course.holes.length
+      }`
+    : `${course.name}, walking hole ${holeName(w)} from the ${
+        course.teeNames[w.tee] ?? ''
+      } tee`;
+}
+
+function locationText(use: LocationUse): string {
+  const parts =
+    use.service === null
+      ? [`${use.watches} position watch${use.watches === 1 ? '' : 'es'}`]
+      : [`location service ${use.service ? 'on' : 'off'}`];
+  if (use.backgroundTask) {
+    parts.push('background task on');
+  }
+  return `The app's location: ${parts.join(', ')}; ${use.fixes} fixes so far`;
+}
+
+/**
+ * Where the phone is on a course: put on a spot of a hole, walked down a
+ * hole or along the round, hole after hole; and how the app follows it.
+ */
+function PositionControls({ controls, log }: RoundPart): React.JSX.Element {
+  const [courseIndex, setCourseIndex] = useState(0);
+  const [holeIndex, setHoleIndex] = useState(0);
+  const [tee, setTee] = useState(0);
+  const [speed, setSpeed] = useState(SPEEDS[1]);
+  const [where, setWhere] = useState('off course (Bend)');
+  const [here, setHere] = useState<Place | null>(() => controls.position());
+  const [use, setUse] = useState<LocationUse>(() => controls.locationUse());
+  const walking = useRef<Walking | null>(null);
+  const speedRef = useRef(speed);
+  speedRef.current = speed;
+
+  const course = COURSES[courseIndex];
+  const hole = course.holes[Math.min(holeIndex, course.holes.length - 1)];
+  const teeCount = hole.tees.length;
+  const teeIndex = Math.min(tee, teeCount - 1);
+
+  useEffect(() => {
+    // The position changes on its own while walking; a round's walk goes on
+    // to the next hole once the phone is on a green.
+    const timer = setInterval(() => {
+      const w = walking.current;
+      if (w?.walk.done()) {
+        const next = w.round ? w.course.holes[w.hole + 1] : undefined;
+        if (next) {
+          const on: Walking = {
+            ...w,
+            hole: w.hole + 1,
+            walk: controls.walk(
+              nextHoleWalk(w.course.holes[w.hole], next, w.tee),
+              speedRef.current.metersPerSecond,
+            ),
+          };
+          walking.current = on;
+          setHoleIndex(on.hole);
+          setWhere(walkingText(on));
+        } else {
+          walking.current = null;
+          setWhere(
+            w.round
+              ? `${
+                  w.course.name
+                }: walked the round to the green of hole ${holeName(w)}`
+              : `${w.course.name}, hole ${holeName(w)}: walked to the green`,
+          );
+        }
+      }
+      setHere(controls.position());
+      setUse(controls.locationUse());
+    }, POLL_MS);
+    return () => clearInterval(timer);
+  }, [controls]);
+  useEffect(() => () => walking.current?.walk.stop(), []);
+
+  const halt = () => {
+    walking.current?.walk.stop();
+    walking.current = null;
+  };
+
+  const moveTo = (place: Place, label: string) => {
+    halt();
+    controls.setPosition(place);
+    setHere(controls.position());
+    setWhere(label);
+  };
+
+  const startWalk = (round: boolean) => {
+    halt();
+    const w: Walking = {
+      course,
+      hole: course.holes.indexOf(hole),
+      tee: teeIndex,
+      round,
+      walk: controls.walk(holeWalk(hole, teeIndex), speed.metersPerSecond),
+    };
+    walking.current = w;
+    setWhere(walkingText(w));
+    log(`${walkingText(w)} at ${speed.metersPerSecond} m/s`);
+  };
+
+  const following = use.service === true || use.watches > 0;
+
+  return (
+    <Section
+      title="Position"
+      hint="Where the phone's location says it is: pick a course, a hole and a tee, then put the phone on it, walk the hole from the tee over the fairway to the green, or walk the round: that hole and every one after it, from each green to the next tee."
+    >
+      <View style={styles.row}>
+        {COURSES.map((c, i) => (
+          <Button
+            key={c.id}
+            label={c.name}
+            testID={`sim-course-${c.id}`}
+            chosen={i === courseIndex}
+            onPress={() => {
+              setCourseIndex(i);
+              setHoleIndex(0);
+            }}
+          />
+        ))}
+      </View>
+      <View style={styles.row}>
+        <Button
+          label="◀"
+          testID="sim-hole-prev"
+          onPress={() =>
+            setHoleIndex(
+              h => (h + course.holes.length - 1) % course.holes.length,
+            )
+          }
+        />
+        <Text style={styles.value} testID="sim-hole">
+          Hole {hole.hole}
+        </Text>
+        <Button
+          label="▶"
+          testID="sim-hole-next"
+          onPress={() => setHoleIndex(h => (h + 1) % course.holes.length)}
+        />
+        <Button
+          label={`Tee ${teeIndex + 1} of ${teeCount}: ${
+            course.teeNames[teeIndex] ?? ''
+          }`}
+          testID="sim-tee"
+          onPress={() =>
+            setTee(t => (Math.min(t, teeCount - 1) + 1) % teeCount)
+          }
+        />
+      </View>
+      <View style={styles.row}>
+        {SPOTS.map(spot => (
+          <Button
+            key={spot}
+            label={`On the ${spot}`}
+            testID={`sim-put-${spot}`}
+            onPress={() =>
+              moveTo(
+                spot === 'tee' ? teeOf(hole, teeIndex) : hole[spot],
+                `${course.name}, hole ${hole.hole}, ${spot}${
+                  spot === 'tee' ? ` (${course.teeNames[teeIndex] ?? ''})` : ''
+                }`,
+              )
+            }
+          />
+        ))}
+      </View>
+      <View style={styles.row}>
+        <Button
+          label="Walk the hole"
+          testID="sim-walk"
+          onPress={() => startWalk(false)}
+        />
+        <Button
+          label="Walk the round"
+          testID="sim-walk-round"
+          onPress={() => startWalk(true)}
+        />
+        <Button
+          label="Stop"
+          testID="sim-walk-stop"
+          onPress={() => {
+            const w = walking.current;
+            halt();
+            if (w) {
+              setWhere(`${w.course.name}, stopped on hole ${holeName(w)}`);
+            }
+          }}
+        />
+        <Button
+          label="Off course"
+          testID="sim-off-course"
+          onPress={() => moveTo(OFF_COURSE, 'off course (Bend)')}
+        />
+      </View>
+      <View style={styles.row}>
+        {SPEEDS.map(s => (
+          <Button
+            key={s.id}
+            label={`${s.label} ${s.metersPerSecond} m/s`}
+            testID={`sim-speed-${s.id}`}
+            chosen={s.id === speed.id}
+            onPress={() => setSpeed(s)}
+          />
+        ))}
+      </View>
+      <Hint>
+        How fast the walks started from now on go: on foot, in a cart, or fast
+        enough to get through a round in about a minute.
+      </Hint>
+      <Text style={styles.value} testID="sim-where">
+        {where}
+      </Text>
+      <Text style={styles.value} testID="sim-position">
+        {here
+          ? `${here.latitude.toFixed(6)}, ${here.longitude.toFixed(6)}`
+          : 'no fix'}
+      </Text>
+      <View style={styles.row}>
+        <View style={[styles.dot, { backgroundColor: following ? ON : OFF }]} />
+        <Text style={styles.value} testID="sim-location">
+          {locationText(use)}
+        </Text>
+      </View>
+    </Section>
   );
 }
 
@@ -484,6 +811,24 @@ function WatchSection({
   );
 }
 
+/** Every text the app said, newest first. */
+function SpeechLog({ controls }: { controls: SimControls }): React.JSX.Element {
+  const [spoken, setSpoken] = useState<string[]>([]);
+  useEffect(
+    () =>
+      controls.onSpeech(text => setSpoken(withLine(text, SPEECH_LOG_LENGTH))),
+    [controls],
+  );
+  return (
+    <LogSection
+      title="Speech"
+      hint="What the app said aloud, newest first, with the time it said it. The browser says it too where it can play sound (headless Chromium cannot)."
+      lines={spoken}
+      testID="sim-speech"
+    />
+  );
+}
+
 export function ControlPanel({
   controls,
   os,
@@ -512,68 +857,30 @@ export function ControlPanel({
   onLanguage: (tag: string) => void;
 }): React.JSX.Element {
   const [events, setEvents] = useState<string[]>([]);
-  const [spoken, setSpoken] = useState<string[]>([]);
   const [links, setLinks] = useState<string[]>([]);
   const [devices, setDevices] = useState<DeviceState[]>(() =>
     controls.devices(),
   );
-  const [courseIndex, setCourseIndex] = useState(0);
-  const [holeIndex, setHoleIndex] = useState(0);
-  const [tee, setTee] = useState(0);
-  const [where, setWhere] = useState('off course (Bend)');
   const [backResult, setBackResult] = useState<{
     ok: boolean;
     text: string;
   } | null>(null);
-  const [here, setHere] = useState<Place | null>(() => controls.position());
-  const stopWalk = useRef<(() => void) | null>(null);
   const window = useWindowDimensions();
 
-  const course = COURSES[courseIndex];
-  const hole = course.holes[Math.min(holeIndex, course.holes.length - 1)];
   const languageBase = language.split(/[-_]/)[0].toLowerCase();
 
   const log = (line: string) => setEvents(withLine(line));
 
+  useEffect(
+    () => controls.onLinkOpened(url => setLinks(withLine(url))),
+    [controls],
+  );
   useEffect(() => {
-    const stopSpeech = controls.onSpeech(text => setSpoken(withLine(text)));
-    const stopLinks = controls.onLinkOpened(url => setLinks(withLine(url)));
-    return () => {
-      stopSpeech();
-      stopLinks();
-    };
-  }, [controls]);
-  useEffect(() => () => stopWalk.current?.(), []);
-  useEffect(() => {
-    // The position changes on its own while walking, and the links to the
-    // devices as the app connects and the devices come and go.
-    const timer = setInterval(() => {
-      setHere(controls.position());
-      setDevices(controls.devices());
-    }, POLL_MS);
+    // The links to the devices change as the app connects and the devices
+    // come and go.
+    const timer = setInterval(() => setDevices(controls.devices()), POLL_MS);
     return () => clearInterval(timer);
   }, [controls]);
-
-  const halt = () => {
-    stopWalk.current?.();
-    stopWalk.current = null;
-  };
-
-  const moveTo = (place: Place, label: string) => {
-    halt();
-    controls.setPosition(place);
-    setHere(controls.position());
-    setWhere(label);
-  };
-
-  const press = (code: 4 | 5 | 6, label: string) => {
-    const heard = controls.pressSpeaker(code);
-    log(
-      `speaker ${label} (${code})${
-        heard ? ': sent to the app' : ': no speaker connected'
-      }`,
-    );
-  };
 
   const placeDevice = (d: DeviceState, place: DevicePlace) => {
     const moved = controls.placeDevice(d.id, place);
@@ -581,14 +888,6 @@ export function ControlPanel({
     const said = PLACES.find(p => p.place === place)?.said ?? place;
     log(`${d.name}: ${moved ? said : 'no such device'}`);
   };
-
-  const walkHole = () => {
-    halt();
-    stopWalk.current = controls.walk(holeWalk(hole, tee), 8);
-    setWhere(`${course.name}, walking hole ${hole.hole}`);
-  };
-
-  const teeCount = hole.tees.length;
 
   return (
     <View style={[styles.panel, { height: Math.max(320, window.height - 32) }]}>
@@ -731,108 +1030,8 @@ export function ControlPanel({
           })}
         </Section>
 
-        <Section
-          title="Speaker"
-          hint="The buttons of a speaker near the phone. The app hears them once it has connected to the speaker and switched on its notifications."
-        >
-          <View style={styles.row}>
-            {SPEAKER_BUTTONS.map(b => (
-              <Button
-                key={b.code}
-                label={`${b.label} (${b.code})`}
-                testID={`sim-speaker-${b.code}`}
-                onPress={() => press(b.code, b.label)}
-              />
-            ))}
-          </View>
-        </Section>
-
-        <Section
-          title="Position"
-          hint="Where the phone's location says it is: pick a course and a hole, then put the phone on it or walk it from the tee to the green."
-        >
-          <View style={styles.row}>
-            {COURSES.map((c, i) => (
-              <Button
-                key={c.id}
-                label={c.name}
-                testID={`sim-course-${c.id}`}
-                chosen={i === courseIndex}
-                onPress={() => {
-                  setCourseIndex(i);
-                  setHoleIndex(0);
-                }}
-              />
-            ))}
-          </View>
-          <View style={styles.row}>
-            <Button
-              label="◀"
-              testID="sim-hole-prev"
-              onPress={() =>
-                setHoleIndex(
-                  h => (h + course.holes.length - 1) % course.holes.length,
-                )
-              }
-            />
-            <Text style={styles.value} testID="sim-hole">
-              Hole {hole.hole}
-            </Text>
-            <Button
-              label="▶"
-              testID="sim-hole-next"
-              onPress={() => setHoleIndex(h => (h + 1) % course.holes.length)}
-            />
-            <Button
-              label={`Tee ${Math.min(tee, teeCount - 1) + 1} of ${teeCount}`}
-              testID="sim-tee"
-              onPress={() => setTee(t => (t + 1) % teeCount)}
-            />
-          </View>
-          <View style={styles.row}>
-            {SPOTS.map(spot => (
-              <Button
-                key={spot}
-                label={`On the ${spot}`}
-                testID={`sim-put-${spot}`}
-                onPress={() =>
-                  moveTo(
-                    spot === 'tee' ? holeWalk(hole, tee)[0] : hole[spot],
-                    `${course.name}, hole ${hole.hole}, ${spot}`,
-                  )
-                }
-              />
-            ))}
-          </View>
-          <View style={styles.row}>
-            <Button
-              label="Walk the hole"
-              testID="sim-walk"
-              onPress={walkHole}
-            />
-            <Button
-              label="Stop"
-              testID="sim-walk-stop"
-              onPress={() => {
-                halt();
-                setWhere(w => w.replace('walking', 'stopped on'));
-              }}
-            />
-            <Button
-              label="Off course"
-              testID="sim-off-course"
-              onPress={() => moveTo(OFF_COURSE, 'off course (Bend)')}
-            />
-          </View>
-          <Text style={styles.value} testID="sim-where">
-            {where}
-          </Text>
-          <Text style={styles.value} testID="sim-position">
-            {here
-              ? `${here.latitude.toFixed(6)}, ${here.longitude.toFixed(6)}`
-              : 'no fix'}
-          </Text>
-        </Section>
+        <SpeakerControls controls={controls} log={log} />
+        <PositionControls controls={controls} log={log} />
 
         <WatchSection controls={controls} log={log} />
 
@@ -842,12 +1041,7 @@ export function ControlPanel({
           lines={events}
           testID="sim-events"
         />
-        <LogSection
-          title="Speech"
-          hint="What the app said aloud, newest first."
-          lines={spoken}
-          testID="sim-speech"
-        />
+        <SpeechLog controls={controls} />
         <LogSection
           title="Links"
           hint="What the app had the phone open (calls, mails, pages), newest first."

@@ -5,6 +5,9 @@ import type { DevicePlace, SimControls, WatchTransfer } from './ControlPanel';
 import { pressBack } from './backButton';
 
 const SPEECH_POLL_MS = 400;
+// A walk moves the phone four times a second, so a fast one still passes
+// through every hole it crosses.
+const WALK_STEP_MS = 250;
 
 /** The panel's summary of a watch's record (the bytes stay with the watch). */
 function summary(t: TransferRecord, number: number): WatchTransfer {
@@ -48,8 +51,21 @@ export function controlsFor(phone: SimPhone): SimControls {
       return phone.location.position();
     },
     walk(path, metersPerSecond) {
-      const handle = phone.location.walk(path, { metersPerSecond });
-      return () => handle.stop();
+      return phone.location.walk(path, {
+        metersPerSecond,
+        stepMs: WALK_STEP_MS,
+      });
+    },
+    locationUse() {
+      return {
+        service:
+          phone.platform.os.OS === 'android'
+            ? phone.location.native.running()
+            : null,
+        watches: phone.location.watchCount(),
+        backgroundTask: phone.lifecycle.taskRunning(),
+        fixes: phone.location.fixesGiven(),
+      };
     },
     setOnline(online) {
       phone.setOnline(online);

@@ -171,6 +171,17 @@ describe.each(['android', 'ios'] as const)('the speaker on %s', os => {
       expect(said()).toEqual(expected);
     });
 
+    it('on the green centre no hazard is drawn, so none is said', async () => {
+      const { round, said } = await onTheCourse({ os });
+      await button(round, 5);
+      expect(said()).toEqual(['Bunker Left, 100 yards']);
+      // A quarter of a yard short of the centre: middle 0, the area empty.
+      await deliver(round, round.course.onHole(1, 315.25));
+      expect(shown(round, 'green-middle')).toBe('0');
+      await button(round, 5);
+      expect(said()).toEqual(['There are no hazards']);
+    });
+
     it('a hole without hazards: "There are no hazards"', async () => {
       const holes = plainHoles(9).map(h => ({ ...h, hazards: [] }));
       const { round, said } = await onTheCourse({
