@@ -12,7 +12,15 @@ import {
 } from 'react-native';
 import type { OSName } from '../src/platform/types';
 import { Text, TextInput } from '../src/ui/Text';
-import { COURSES, OFF_COURSE, holeWalk, type Place } from './coursePlaces';
+import {
+  COURSES,
+  OFF_COURSE,
+  holeWalk,
+  nextHoleWalk,
+  teeOf,
+  type CourseSpots,
+  type Place,
+} from './coursePlaces';
 
 /** Where a device around the phone is: near and on, too far, or switched off. */
 export type DevicePlace = 'in-range' | 'out-of-range' | 'off';
@@ -28,6 +36,64 @@ export interface DeviceState {
   bonded: boolean;
 }
 
+/** A walk of the phone under way. */
+export interface Walk {
+  stop(): void;
+  /** True once the phone has reached the end of the path. */
+  done(): boolean;
+}
+
+/** How the app reads the phone's position. */
+export interface LocationUse {
+  /** Android: whether the app's own location service runs; null on iOS. */
+  service: boolean | null;
+  /** The position watches the app holds. */
+  watches: number;
+  /** Whether the app's background task runs. */
+  backgroundTask: boolean;
+  /** Fixes handed to the app so far. */
+  fixes: number;
+}
+
+/** What a watch made of the last file the phone sent it. */
+export interface WatchTransfer {
+  /** 1 for the first file the watch received, 2 for the next... */
+  number: number;
+  /** 1 course file, 2 firmware image. */
+  kind: number;
+  /** Course files: the course id and slot the header named. */
+  courseId?: number;
+  index?: number;
+  /** Firmware: the file name the header carries. */
+  fileName?: string;
+  declaredLength: number;
+  declaredCrc: number;
+  receivedLength: number;
+  /** CRC-32 of the bytes received. */
+  computedCrc: number;
+  expectedPackets: number;
+  packetsReceived: number;
+  missing: number;
+  outOfOrder: number;
+  wrongSize: number;
+  paddingOk: boolean;
+  /** Every byte the header announced has arrived. */
+  complete: boolean;
+  /** The CRC the header carries is the right one for this kind. */
+  crcOk: boolean;
+}
+
+/** A watch near the phone: what it reports and what it last received. */
+export interface WatchState {
+  id: string;
+  name: string;
+  firmware: string;
+  courseCount: number;
+  /** The phone's link to it. */
+  connected: boolean;
+  last: WatchTransfer | null;
+}
+
 /** What the panel drives; main.tsx builds it from the simulated phone. */
 export interface SimControls {
   devices(): DeviceState[];
@@ -38,14 +104,17 @@ export interface SimControls {
   setPosition(place: Place): void;
   /** Where the phone is now, or null without a fix. */
   position(): Place | null;
-  /** Walks the phone along `path`; answers a stop function. */
-  walk(path: Place[], metersPerSecond: number): () => void;
+  /** Walks the phone along `path`. */
+  walk(path: Place[], metersPerSecond: number): Walk;
+  locationUse(): LocationUse;
   setOnline(online: boolean): void;
   setBluetooth(on: boolean): void;
   setAppActive(active: boolean): void;
   /** The Android back key; false when nothing in the app took it. */
   pressBack(): boolean;
+  /** What every watch reports from now on. */
   setWatch(firmware: string, courseCount: number): void;
+  watches(): WatchState[];
   /** Calls `listener` with every text the app speaks; answers an unsubscribe. */
   onSpeech(listener: (text: string) => void): () => void;
   /** Calls `listener` with every link the app has the phone open. */
@@ -70,7 +139,14 @@ const SPEAKER_BUTTONS: { code: 4 | 5 | 6; label: string }[] = [
   { code: 6, label: 'Shot' },
 ];
 const SPOTS = ['tee', 'fairway', 'green'] as const;
+const SPEEDS: { id: string; label: string; metersPerSecond: number }[] = [
+  { id: 'walk', label: 'Walk', metersPerSecond: 1.4 },
+  { id: 'cart', label: 'Cart', metersPerSecond: 8 },
+  { id: 'fast', label: 'Fast', metersPerSecond: 100 },
+];
 const LOG_LENGTH = 12;
+// A round says a few dozen texts: all of them stay.
+const SPEECH_LOG_LENGTH = 300;
 const POLL_MS = 250;
 const LANGUAGE_NAMES: Record<string, string> = {
   en: 'English',
@@ -145,8 +221,10 @@ const TOGGLES: {
 const clockTime = () => new Date().toTimeString().slice(0, 8);
 
 /** A log with `line` on top, timed, keeping the newest lines. */
-const withLine = (line: string) => (list: string[]) =>
-  [`${clockTime()} ${line}`, ...list].slice(0, LOG_LENGTH);
+const withLine =
+  (line: string, keep = LOG_LENGTH) =>
+  (list: string[]) =>
+    [`${clockTime()} ${line}`, ...list].slice(0, keep);
 
 function Button({
   label,
@@ -279,6 +357,478 @@ function Toggle({
   );
 }
 
+/** A part of the panel for playing a round: the phone's handles and the events log. */
+interface RoundPart {
+  controls: SimControls;
+  log: (line: string) => void;
+}
+
+/** The speaker's buttons, and what came of the last press. */
+function SpeakerControls({ controls, log }: RoundPart): React.JSX.Element {
+  const [result, setResult] = useState<{ ok: boolean; text: string } | null>(
+    null,
+  );
+  const presses = useRef(0);
+  const press = (code: 4 | 5 | 6, label: string) => {
+    const heard = controls.pressSpeaker(code);
+    const said = `${label} (${code}): ${
+      heard ? 'sent to the app' : 'no speaker connected'
+    }`;
+    presses.current += 1;
+    setResult({
+      ok: heard,
+      text: `${clockTime()} press ${presses.current}, ${said}`,
+    });
+    log(`speaker ${said}`);
+  };
+  return (
+    <Section
+      title="Speaker"
+      hint="The buttons of a speaker near the phone. The app hears them once it has connected to the speaker and switched on its notifications: during a round, Distance asks for the green's distances, Hazard for the nearest hazard ahead and Shot starts or stops a shot measurement."
+    >
+      <View style={styles.row}>
+        {SPEAKER_BUTTONS.map(b => (
+          <Button
+            key={b.code}
+            label={`${b.label} (${b.code})`}
+            testID={`sim-speaker-${b.code}`}
+            onPress={() => press(b.code, b.label)}
+          />
+        ))}
+      </View>
+      <Outcome result={result} testID="sim-speaker-result" />
+    </Section>
+  );
+}
+
+/** A walk of the phone the panel started: one hole, or the holes left in the round. */
+interface Walking {
+  walk: Walk;
+  course: CourseSpots;
+  /** The hole being walked, from 0. */
+  hole: number;
+  tee: number;
+  round: boolean;
+}
+
+const holeName = (w: Pick<Walking, 'course' | 'hole'>) =>
+  w.course.holes[w.hole].hole;
+
+function walkingText(w: Walking): string {
+  const { course } = w;
+  return w.round
+    ? `${course.name}, walking the round: hole ${holeName(w)} of ${
+        course.holes.length
+      }`
+    : `${course.name}, walking hole ${holeName(w)} from the ${
+        course.teeNames[w.tee] ?? ''
+      } tee`;
+}
+
+function locationText(use: LocationUse): string {
+  const parts =
+    use.service === null
+      ? [`${use.watches} position watch${use.watches === 1 ? '' : 'es'}`]
+      : [`location service ${use.service ? 'on' : 'off'}`];
+  if (use.backgroundTask) {
+    parts.push('background task on');
+  }
+  return `The app's location: ${parts.join(', ')}; ${use.fixes} fixes so far`;
+}
+
+/**
+ * Where the phone is on a course: put on a spot of a hole, walked down a
+ * hole or along the round, hole after hole; and how the app follows it.
+ */
+function PositionControls({ controls, log }: RoundPart): React.JSX.Element {
+  const [courseIndex, setCourseIndex] = useState(0);
+  const [holeIndex, setHoleIndex] = useState(0);
+  const [tee, setTee] = useState(0);
+  const [speed, setSpeed] = useState(SPEEDS[1]);
+  const [where, setWhere] = useState('off course (Bend)');
+  const [here, setHere] = useState<Place | null>(() => controls.position());
+  const [use, setUse] = useState<LocationUse>(() => controls.locationUse());
+  const walking = useRef<Walking | null>(null);
+  const speedRef = useRef(speed);
+  speedRef.current = speed;
+
+  const course = COURSES[courseIndex];
+  const hole = course.holes[Math.min(holeIndex, course.holes.length - 1)];
+  const teeCount = hole.tees.length;
+  const teeIndex = Math.min(tee, teeCount - 1);
+
+  useEffect(() => {
+    // The position changes on its own while walking; a round's walk goes on
+    // to the next hole once the phone is on a green.
+    const timer = setInterval(() => {
+      const w = walking.current;
+      if (w?.walk.done()) {
+        const next = w.round ? w.course.holes[w.hole + 1] : undefined;
+        if (next) {
+          const on: Walking = {
+            ...w,
+            hole: w.hole + 1,
+            walk: controls.walk(
+              nextHoleWalk(w.course.holes[w.hole], next, w.tee),
+              speedRef.current.metersPerSecond,
+            ),
+          };
+          walking.current = on;
+          setHoleIndex(on.hole);
+          setWhere(walkingText(on));
+        } else {
+          walking.current = null;
+          setWhere(
+            w.round
+              ? `${
+                  w.course.name
+                }: walked the round to the green of hole ${holeName(w)}`
+              : `${w.course.name}, hole ${holeName(w)}: walked to the green`,
+          );
+        }
+      }
+      setHere(controls.position());
+      setUse(controls.locationUse());
+    }, POLL_MS);
+    return () => clearInterval(timer);
+  }, [controls]);
+  useEffect(() => () => walking.current?.walk.stop(), []);
+
+  const halt = () => {
+    walking.current?.walk.stop();
+    walking.current = null;
+  };
+
+  const moveTo = (place: Place, label: string) => {
+    halt();
+    controls.setPosition(place);
+    setHere(controls.position());
+    setWhere(label);
+  };
+
+  const startWalk = (round: boolean) => {
+    halt();
+    const w: Walking = {
+      course,
+      hole: course.holes.indexOf(hole),
+      tee: teeIndex,
+      round,
+      walk: controls.walk(holeWalk(hole, teeIndex), speed.metersPerSecond),
+    };
+    walking.current = w;
+    setWhere(walkingText(w));
+    log(`${walkingText(w)} at ${speed.metersPerSecond} m/s`);
+  };
+
+  const following = use.service === true || use.watches > 0;
+
+  return (
+    <Section
+      title="Position"
+      hint="Where the phone's location says it is: pick a course, a hole and a tee, then put the phone on it, walk the hole from the tee over the fairway to the green, or walk the round: that hole and every one after it, from each green to the next tee."
+    >
+      <View style={styles.row}>
+        {COURSES.map((c, i) => (
+          <Button
+            key={c.id}
+            label={c.name}
+            testID={`sim-course-${c.id}`}
+            chosen={i === courseIndex}
+            onPress={() => {
+              setCourseIndex(i);
+              setHoleIndex(0);
+            }}
+          />
+        ))}
+      </View>
+      <View style={styles.row}>
+        <Button
+          label="◀"
+          testID="sim-hole-prev"
+          onPress={() =>
+            setHoleIndex(
+              h => (h + course.holes.length - 1) % course.holes.length,
+            )
+          }
+        />
+        <Text style={styles.value} testID="sim-hole">
+          Hole {hole.hole}
+        </Text>
+        <Button
+          label="▶"
+          testID="sim-hole-next"
+          onPress={() => setHoleIndex(h => (h + 1) % course.holes.length)}
+        />
+        <Button
+          label={`Tee ${teeIndex + 1} of ${teeCount}: ${
+            course.teeNames[teeIndex] ?? ''
+          }`}
+          testID="sim-tee"
+          onPress={() =>
+            setTee(t => (Math.min(t, teeCount - 1) + 1) % teeCount)
+          }
+        />
+      </View>
+      <View style={styles.row}>
+        {SPOTS.map(spot => (
+          <Button
+            key={spot}
+            label={`On the ${spot}`}
+            testID={`sim-put-${spot}`}
+            onPress={() =>
+              moveTo(
+                spot === 'tee' ? teeOf(hole, teeIndex) : hole[spot],
+                `${course.name}, hole ${hole.hole}, ${spot}${
+                  spot === 'tee' ? ` (${course.teeNames[teeIndex] ?? ''})` : ''
+                }`,
+              )
+            }
+          />
+        ))}
+      </View>
+      <View style={styles.row}>
+        <Button
+          label="Walk the hole"
+          testID="sim-walk"
+          onPress={() => startWalk(false)}
+        />
+        <Button
+          label="Walk the round"
+          testID="sim-walk-round"
+          onPress={() => startWalk(true)}
+        />
+        <Button
+          label="Stop"
+          testID="sim-walk-stop"
+          onPress={() => {
+            const w = walking.current;
+            halt();
+            if (w) {
+              setWhere(`${w.course.name}, stopped on hole ${holeName(w)}`);
+            }
+          }}
+        />
+        <Button
+          label="Off course"
+          testID="sim-off-course"
+          onPress={() => moveTo(OFF_COURSE, 'off course (Bend)')}
+        />
+      </View>
+      <View style={styles.row}>
+        {SPEEDS.map(s => (
+          <Button
+            key={s.id}
+            label={`${s.label} ${s.metersPerSecond} m/s`}
+            testID={`sim-speed-${s.id}`}
+            chosen={s.id === speed.id}
+            onPress={() => setSpeed(s)}
+          />
+        ))}
+      </View>
+      <Hint>
+        How fast the walks started from now on go: on foot, in a cart, or fast
+        enough to get through a round in about a minute.
+      </Hint>
+      <Text style={styles.value} testID="sim-where">
+        {where}
+      </Text>
+      <Text style={styles.value} testID="sim-position">
+        {here
+          ? `${here.latitude.toFixed(6)}, ${here.longitude.toFixed(6)}`
+          : 'no fix'}
+      </Text>
+      <View style={styles.row}>
+        <View style={[styles.dot, { backgroundColor: following ? ON : OFF }]} />
+        <Text style={styles.value} testID="sim-location">
+          {locationText(use)}
+        </Text>
+      </View>
+    </Section>
+  );
+}
+
+const hex32 = (n: number) => n.toString(16).padStart(8, '0');
+
+/**
+ * The watch's record of a transfer in words, and whether it went right. A
+ * file still short of its end is being received while the link holds, cut
+ * off once it has dropped.
+ */
+function transferLine(
+  t: WatchTransfer,
+  connected: boolean,
+): { text: string; verdict: 'receiving' | 'good' | 'bad' } {
+  const what =
+    t.kind === 1
+      ? `course file (kind 1), course ${t.courseId ?? '?'} in slot ${
+          t.index ?? '?'
+        }`
+      : t.kind === 2
+      ? `firmware ${t.fileName ?? '?'} (kind 2)`
+      : `unknown kind ${t.kind}`;
+  const faults = [
+    t.missing > 0 ? `${t.missing} missing` : '',
+    t.outOfOrder > 0 ? `${t.outOfOrder} repeated or out of order` : '',
+    t.wrongSize > 0 ? `${t.wrongSize} not 18 bytes` : '',
+    t.paddingOk ? '' : 'padding not zero',
+    t.packetsReceived > t.expectedPackets ? 'packets past the end' : '',
+  ].filter(f => f !== '');
+  const cutOff = !t.complete && !connected;
+  const verdict =
+    faults.length > 0 || cutOff || (t.complete && !t.crcOk)
+      ? 'bad'
+      : t.complete
+      ? 'good'
+      : 'receiving';
+  const said =
+    faults.length > 0
+      ? `broken: ${faults.join(', ')}`
+      : cutOff
+      ? 'cut off, the link dropped'
+      : !t.complete
+      ? 'receiving'
+      : t.kind === 2
+      ? t.crcOk
+        ? 'whole (firmware headers carry no CRC)'
+        : 'whole, but the header CRC is not 0'
+      : t.crcOk
+      ? 'whole, intact'
+      : 'whole, CRC wrong';
+  return {
+    text:
+      `Transfer ${t.number}: ${what}: ${t.receivedLength} of ` +
+      `${t.declaredLength} bytes, CRC-32 ${hex32(t.computedCrc)} ` +
+      `(header ${hex32(t.declaredCrc)}), ${t.packetsReceived} of ` +
+      `${t.expectedPackets} packets: ${said}`,
+    verdict,
+  };
+}
+
+const sameWatches = (a: WatchState[], b: WatchState[]) =>
+  JSON.stringify(a) === JSON.stringify(b);
+
+/**
+ * The watches: what they report when the app asks (firmware version, how
+ * many courses they hold), set for all of them at once, and the record each
+ * keeps of the last file it received.
+ */
+function WatchSection({
+  controls,
+  log,
+}: {
+  controls: SimControls;
+  log: (line: string) => void;
+}): React.JSX.Element {
+  const [watches, setWatches] = useState<WatchState[]>(() =>
+    controls.watches(),
+  );
+  const [firmware, setFirmware] = useState('1.3.6');
+  const [courseCount, setCourseCount] = useState('12');
+  const [result, setResult] = useState<{ ok: boolean; text: string } | null>(
+    null,
+  );
+
+  useEffect(() => {
+    // Counts and records change as the app talks to the watches.
+    const timer = setInterval(() => {
+      const now = controls.watches();
+      setWatches(was => (sameWatches(was, now) ? was : now));
+    }, POLL_MS);
+    return () => clearInterval(timer);
+  }, [controls]);
+
+  const apply = () => {
+    const count = Number(courseCount);
+    if (!FIRMWARE.test(firmware)) {
+      setResult({
+        ok: false,
+        text: 'Firmware: numbers with dots between, e.g. 1.10.0',
+      });
+    } else if (!/^\d+$/.test(courseCount) || count > 65535) {
+      setResult({ ok: false, text: 'Courses: a whole number, 0 to 65535' });
+    } else {
+      controls.setWatch(firmware, count);
+      setWatches(controls.watches());
+      setResult({
+        ok: true,
+        text: `Watches now report firmware ${firmware} and ${count} courses`,
+      });
+      log(`watch ${firmware}, ${count} courses`);
+    }
+  };
+
+  return (
+    <Section
+      title="Watch"
+      hint="What the watches near the phone report when the app asks: their firmware version and how many courses they hold. Apply sets both for every watch."
+    >
+      <View style={styles.row}>
+        <Text style={styles.value}>Firmware</Text>
+        <TextInput
+          style={styles.input}
+          value={firmware}
+          onChangeText={setFirmware}
+          testID="sim-watch-firmware"
+        />
+        <Text style={styles.value}>Courses</Text>
+        <TextInput
+          style={styles.input}
+          value={courseCount}
+          onChangeText={setCourseCount}
+          keyboardType="number-pad"
+          testID="sim-watch-courses"
+        />
+        <Button label="Apply" testID="sim-watch-apply" onPress={apply} />
+      </View>
+      <Outcome result={result} testID="sim-watch-result" />
+      <Hint>
+        {
+          'Each watch, and the last file it received: the bytes and their CRC-32 against what the header announced, the packets, and whether the file arrived whole (every packet once, in order, 18 bytes each, zero padding) and intact (the CRC-32 the header announced; a firmware header announces none, so compare the CRC-32 with the image).'
+        }
+      </Hint>
+      {watches.map(w => {
+        const slug = `sim-watch-${deviceSlug(w.name)}`;
+        const line = w.last ? transferLine(w.last, w.connected) : null;
+        return (
+          <View style={styles.toggle} key={w.id}>
+            <Text style={styles.value} testID={`${slug}-state`}>
+              {`${w.name}: firmware ${w.firmware}, ${w.courseCount} courses`}
+            </Text>
+            <Text
+              style={[
+                styles.transfer,
+                line?.verdict === 'good' && { color: ON },
+                line?.verdict === 'bad' && { color: OFF },
+              ]}
+              testID={`${slug}-transfer`}
+            >
+              {line ? line.text : 'No file received yet'}
+            </Text>
+          </View>
+        );
+      })}
+    </Section>
+  );
+}
+
+/** Every text the app said, newest first. */
+function SpeechLog({ controls }: { controls: SimControls }): React.JSX.Element {
+  const [spoken, setSpoken] = useState<string[]>([]);
+  useEffect(
+    () =>
+      controls.onSpeech(text => setSpoken(withLine(text, SPEECH_LOG_LENGTH))),
+    [controls],
+  );
+  return (
+    <LogSection
+      title="Speech"
+      hint="What the app said aloud, newest first, with the time it said it. The browser says it too where it can play sound (headless Chromium cannot)."
+      lines={spoken}
+      testID="sim-speech"
+    />
+  );
+}
+
 export function ControlPanel({
   controls,
   os,
@@ -307,74 +857,30 @@ export function ControlPanel({
   onLanguage: (tag: string) => void;
 }): React.JSX.Element {
   const [events, setEvents] = useState<string[]>([]);
-  const [spoken, setSpoken] = useState<string[]>([]);
   const [links, setLinks] = useState<string[]>([]);
   const [devices, setDevices] = useState<DeviceState[]>(() =>
     controls.devices(),
   );
-  const [courseIndex, setCourseIndex] = useState(0);
-  const [holeIndex, setHoleIndex] = useState(0);
-  const [tee, setTee] = useState(0);
-  const [where, setWhere] = useState('off course (Bend)');
-  const [firmware, setFirmware] = useState('1.3.6');
-  const [courseCount, setCourseCount] = useState('12');
-  const [watchResult, setWatchResult] = useState<{
-    ok: boolean;
-    text: string;
-  } | null>(null);
   const [backResult, setBackResult] = useState<{
     ok: boolean;
     text: string;
   } | null>(null);
-  const [here, setHere] = useState<Place | null>(() => controls.position());
-  const stopWalk = useRef<(() => void) | null>(null);
   const window = useWindowDimensions();
 
-  const course = COURSES[courseIndex];
-  const hole = course.holes[Math.min(holeIndex, course.holes.length - 1)];
   const languageBase = language.split(/[-_]/)[0].toLowerCase();
 
   const log = (line: string) => setEvents(withLine(line));
 
+  useEffect(
+    () => controls.onLinkOpened(url => setLinks(withLine(url))),
+    [controls],
+  );
   useEffect(() => {
-    const stopSpeech = controls.onSpeech(text => setSpoken(withLine(text)));
-    const stopLinks = controls.onLinkOpened(url => setLinks(withLine(url)));
-    return () => {
-      stopSpeech();
-      stopLinks();
-    };
-  }, [controls]);
-  useEffect(() => () => stopWalk.current?.(), []);
-  useEffect(() => {
-    // The position changes on its own while walking, and the links to the
-    // devices as the app connects and the devices come and go.
-    const timer = setInterval(() => {
-      setHere(controls.position());
-      setDevices(controls.devices());
-    }, POLL_MS);
+    // The links to the devices change as the app connects and the devices
+    // come and go.
+    const timer = setInterval(() => setDevices(controls.devices()), POLL_MS);
     return () => clearInterval(timer);
   }, [controls]);
-
-  const halt = () => {
-    stopWalk.current?.();
-    stopWalk.current = null;
-  };
-
-  const moveTo = (place: Place, label: string) => {
-    halt();
-    controls.setPosition(place);
-    setHere(controls.position());
-    setWhere(label);
-  };
-
-  const press = (code: 4 | 5 | 6, label: string) => {
-    const heard = controls.pressSpeaker(code);
-    log(
-      `speaker ${label} (${code})${
-        heard ? ': sent to the app' : ': no speaker connected'
-      }`,
-    );
-  };
 
   const placeDevice = (d: DeviceState, place: DevicePlace) => {
     const moved = controls.placeDevice(d.id, place);
@@ -382,36 +888,6 @@ export function ControlPanel({
     const said = PLACES.find(p => p.place === place)?.said ?? place;
     log(`${d.name}: ${moved ? said : 'no such device'}`);
   };
-
-  const walkHole = () => {
-    halt();
-    stopWalk.current = controls.walk(holeWalk(hole, tee), 8);
-    setWhere(`${course.name}, walking hole ${hole.hole}`);
-  };
-
-  const applyWatch = () => {
-    const count = Number(courseCount);
-    if (!FIRMWARE.test(firmware)) {
-      setWatchResult({
-        ok: false,
-        text: 'Firmware: numbers with dots between, e.g. 1.10.0',
-      });
-    } else if (!/^\d+$/.test(courseCount) || count > 65535) {
-      setWatchResult({
-        ok: false,
-        text: 'Courses: a whole number, 0 to 65535',
-      });
-    } else {
-      controls.setWatch(firmware, count);
-      setWatchResult({
-        ok: true,
-        text: `Watches now report firmware ${firmware} and ${count} courses`,
-      });
-      log(`watch ${firmware}, ${count} courses`);
-    }
-  };
-
-  const teeCount = hole.tees.length;
 
   return (
     <View style={[styles.panel, { height: Math.max(320, window.height - 32) }]}>
@@ -554,137 +1030,10 @@ export function ControlPanel({
           })}
         </Section>
 
-        <Section
-          title="Speaker"
-          hint="The buttons of a speaker near the phone. The app hears them once it has connected to the speaker and switched on its notifications."
-        >
-          <View style={styles.row}>
-            {SPEAKER_BUTTONS.map(b => (
-              <Button
-                key={b.code}
-                label={`${b.label} (${b.code})`}
-                testID={`sim-speaker-${b.code}`}
-                onPress={() => press(b.code, b.label)}
-              />
-            ))}
-          </View>
-        </Section>
+        <SpeakerControls controls={controls} log={log} />
+        <PositionControls controls={controls} log={log} />
 
-        <Section
-          title="Position"
-          hint="Where the phone's location says it is: pick a course and a hole, then put the phone on it or walk it from the tee to the green."
-        >
-          <View style={styles.row}>
-            {COURSES.map((c, i) => (
-              <Button
-                key={c.id}
-                label={c.name}
-                testID={`sim-course-${c.id}`}
-                chosen={i === courseIndex}
-                onPress={() => {
-                  setCourseIndex(i);
-                  setHoleIndex(0);
-                }}
-              />
-            ))}
-          </View>
-          <View style={styles.row}>
-            <Button
-              label="◀"
-              testID="sim-hole-prev"
-              onPress={() =>
-                setHoleIndex(
-                  h => (h + course.holes.length - 1) % course.holes.length,
-                )
-              }
-            />
-            <Text style={styles.value} testID="sim-hole">
-              Hole {hole.hole}
-            </Text>
-            <Button
-              label="▶"
-              testID="sim-hole-next"
-              onPress={() => setHoleIndex(h => (h + 1) % course.holes.length)}
-            />
-            <Button
-              label={`Tee ${Math.min(tee, teeCount - 1) + 1} of ${teeCount}`}
-              testID="sim-tee"
-              onPress={() => setTee(t => (t + 1) % teeCount)}
-            />
-          </View>
-          <View style={styles.row}>
-            {SPOTS.map(spot => (
-              <Button
-                key={spot}
-                label={`On the ${spot}`}
-                testID={`sim-put-${spot}`}
-                onPress={() =>
-                  moveTo(
-                    spot === 'tee' ? holeWalk(hole, tee)[0] : hole[spot],
-                    `${course.name}, hole ${hole.hole}, ${spot}`,
-                  )
-                }
-              />
-            ))}
-          </View>
-          <View style={styles.row}>
-            <Button
-              label="Walk the hole"
-              testID="sim-walk"
-              onPress={walkHole}
-            />
-            <Button
-              label="Stop"
-              testID="sim-walk-stop"
-              onPress={() => {
-                halt();
-                setWhere(w => w.replace('walking', 'stopped on'));
-              }}
-            />
-            <Button
-              label="Off course"
-              testID="sim-off-course"
-              onPress={() => moveTo(OFF_COURSE, 'off course (Bend)')}
-            />
-          </View>
-          <Text style={styles.value} testID="sim-where">
-            {where}
-          </Text>
-          <Text style={styles.value} testID="sim-position">
-            {here
-              ? `${here.latitude.toFixed(6)}, ${here.longitude.toFixed(6)}`
-              : 'no fix'}
-          </Text>
-        </Section>
-
-        <Section
-          title="Watch"
-          hint="What the watches near the phone report when the app asks: their firmware version and how many courses they hold."
-        >
-          <View style={styles.row}>
-            <Text style={styles.value}>Firmware</Text>
-            <TextInput
-              style={styles.input}
-              value={firmware}
-              onChangeText={setFirmware}
-              testID="sim-watch-firmware"
-            />
-            <Text style={styles.value}>Courses</Text>
-            <TextInput
-              style={styles.input}
-              value={courseCount}
-              onChangeText={setCourseCount}
-              keyboardType="number-pad"
-              testID="sim-watch-courses"
-            />
-            <Button
-              label="Apply"
-              testID="sim-watch-apply"
-              onPress={applyWatch}
-            />
-          </View>
-          <Outcome result={watchResult} testID="sim-watch-result" />
-        </Section>
+        <WatchSection controls={controls} log={log} />
 
         <LogSection
           title="Events"
@@ -692,12 +1041,7 @@ export function ControlPanel({
           lines={events}
           testID="sim-events"
         />
-        <LogSection
-          title="Speech"
-          hint="What the app said aloud, newest first."
-          lines={spoken}
-          testID="sim-speech"
-        />
+        <SpeechLog controls={controls} />
         <LogSection
           title="Links"
           hint="What the app had the phone open (calls, mails, pages), newest first."
@@ -752,6 +1096,7 @@ const styles = StyleSheet.create({
   buttonText: { color: 'white', fontSize: 13 },
   value: { color: 'white', fontSize: 13, marginRight: 8 },
   outcome: { fontSize: 12, marginBottom: 6 },
+  transfer: { color: '#d0d3d6', fontSize: 12, marginBottom: 2 },
   input: {
     backgroundColor: 'white',
     color: 'black',

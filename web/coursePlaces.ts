@@ -17,6 +17,8 @@ export interface HoleSpots {
 export interface CourseSpots {
   id: string;
   name: string;
+  /** The tees' names, in the order of each hole's `tees`. */
+  teeNames: string[];
   holes: HoleSpots[];
 }
 
@@ -26,6 +28,7 @@ const place = (p: Raw): Place => ({ latitude: p.lat, longitude: p.lon });
 export const COURSES: CourseSpots[] = demo.courses.map(c => ({
   id: c.record.id_course,
   name: c.record.courseName,
+  teeNames: c.teesList.map(t => t.teeName),
   holes: c.walk.map(w => ({
     hole: w.hole,
     tees: w.tees.map(place),
@@ -37,8 +40,20 @@ export const COURSES: CourseSpots[] = demo.courses.map(c => ({
 /** Downtown Bend: near the courses but on none of them. */
 export const OFF_COURSE: Place = { latitude: 44.0582, longitude: -121.3153 };
 
+/** The chosen tee, or the last one where the hole has fewer. */
+export const teeOf = (hole: HoleSpots, tee: number): Place =>
+  hole.tees[Math.min(tee, hole.tees.length - 1)];
+
 /** A walk from the chosen tee over the fairway to the green. */
 export function holeWalk(hole: HoleSpots, tee: number): Place[] {
-  const start = hole.tees[Math.min(tee, hole.tees.length - 1)];
-  return [start, hole.fairway, hole.green];
+  return [teeOf(hole, tee), hole.fairway, hole.green];
+}
+
+/** From the green just played to the next hole's tee, then down that hole. */
+export function nextHoleWalk(
+  from: HoleSpots,
+  hole: HoleSpots,
+  tee: number,
+): Place[] {
+  return [from.green, ...holeWalk(hole, tee)];
 }

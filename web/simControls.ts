@@ -1,9 +1,36 @@
 // The control panel's handles on the simulated phone.
 import type { SimPhone } from '../src/platform/sim';
-import type { DevicePlace, SimControls } from './ControlPanel';
+import type { TransferRecord } from '../src/platform/sim/bluetoothDevices';
+import type { DevicePlace, SimControls, WatchTransfer } from './ControlPanel';
 import { pressBack } from './backButton';
 
 const SPEECH_POLL_MS = 400;
+// A walk moves the phone four times a second, so a fast one still passes
+// through every hole it crosses.
+const WALK_STEP_MS = 250;
+
+/** The panel's summary of a watch's record (the bytes stay with the watch). */
+function summary(t: TransferRecord, number: number): WatchTransfer {
+  return {
+    number,
+    kind: t.kind,
+    courseId: t.courseId,
+    index: t.index,
+    fileName: t.fileName,
+    declaredLength: t.declaredLength,
+    declaredCrc: t.declaredCrc,
+    receivedLength: t.receivedLength,
+    computedCrc: t.computedCrc,
+    expectedPackets: t.expectedPackets,
+    packetsReceived: t.packetsReceived,
+    missing: t.missing.length,
+    outOfOrder: t.outOfOrder.length,
+    wrongSize: t.wrongSize.length,
+    paddingOk: t.paddingOk,
+    complete: t.complete,
+    crcOk: t.crcOk,
+  };
+}
 
 export function controlsFor(phone: SimPhone): SimControls {
   const devices = (kind: 'watch' | 'speaker') =>
@@ -24,8 +51,21 @@ export function controlsFor(phone: SimPhone): SimControls {
       return phone.location.position();
     },
     walk(path, metersPerSecond) {
-      const handle = phone.location.walk(path, { metersPerSecond });
-      return () => handle.stop();
+      return phone.location.walk(path, {
+        metersPerSecond,
+        stepMs: WALK_STEP_MS,
+      });
+    },
+    locationUse() {
+      return {
+        service:
+          phone.platform.os.OS === 'android'
+            ? phone.location.native.running()
+            : null,
+        watches: phone.location.watchCount(),
+        backgroundTask: phone.lifecycle.taskRunning(),
+        fixes: phone.location.fixesGiven(),
+      };
     },
     setOnline(online) {
       phone.setOnline(online);
@@ -77,6 +117,19 @@ export function controlsFor(phone: SimPhone): SimControls {
       devices('watch').forEach(w => {
         w.setFirmware(firmware);
         w.setCourseCount(courseCount);
+      });
+    },
+    watches() {
+      return devices('watch').map(w => {
+        const last = w.lastTransfer();
+        return {
+          id: w.id,
+          name: w.spec.name ?? '',
+          firmware: w.spec.firmware,
+          courseCount: w.spec.courseCount,
+          connected: w.connected,
+          last: last ? summary(last, w.transfers().length) : null,
+        };
       });
     },
     onSpeech(listener) {

@@ -5,7 +5,13 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { METRES_PER_MILE, haversine } from '../../server/geo.mjs';
-import { logIn, pairFromHome, screenId } from '../steps.mjs';
+import {
+  endGame,
+  on,
+  quickPlay,
+  screenId,
+  untilRecentStored,
+} from '../steps.mjs';
 
 const demo = JSON.parse(
   fs.readFileSync(
@@ -17,7 +23,6 @@ const demo = JSON.parse(
   ),
 );
 
-const SPEAKER_MEMBER = 'speaker.golfer@example.com';
 /** The preview's demo position (web/coursePlaces.ts). */
 const OFF_COURSE = { lat: 44.0582, lon: -121.3153 };
 const NEARBY_RADIUS_MILES = 20;
@@ -49,21 +54,19 @@ async function listed(page, prefix) {
 }
 
 /**
- * The way a golfer gets there: the demo speaker member signs in, presses
- * QUICK PLAY on the home screen and pairs the speaker.
+ * A round on the hole overview, ended once it shows the course's first hole
+ * and the phone has stored the course among the recent ones (`stored`,
+ * oldest first); END GAME brings the golfer back to course selection.
  */
-async function viaQuickPlay(ctx) {
-  await logIn(ctx, SPEAKER_MEMBER);
-  await ctx.byTestId('dashboard').waitFor({ state: 'visible' });
-  await pairFromHome(ctx, 'dashboard');
-  await ctx.byTestId('pairing-paired-close').click();
-  await ctx.byTestId('select-golf-course').waitFor({ state: 'visible' });
-}
-
-/** A finished round brings the golfer back here (END GAME on the hole overview). */
-async function endRound({ byTestId }) {
-  await byTestId('phone-frame').getByText('END GAME', { exact: true }).click();
-  await byTestId('select-golf-course').waitFor({ state: 'visible' });
+async function playAndEnd(ctx, id, stored) {
+  const first = demo.courses.find(c => c.record.id_course === id);
+  const par = first.scorecard.menScorecardList[0].parHole[0];
+  await on(ctx, 'hole-overview', 'hole-info')
+    .filter({ hasText: new RegExp(`^Par ${par} \\|`) })
+    .waitFor();
+  // A course played before is taken out and, half a second later, added again.
+  await untilRecentStored(ctx, 'android', stored);
+  await endGame(ctx);
 }
 
 /** Flows for a given way onto course selection and out of a round. */
@@ -151,20 +154,23 @@ export function courseFlows({ reach, finishRound }) {
       async run(ctx) {
         const { page, byTestId } = ctx;
         await openAt(ctx);
-        for (const id of ['41021', '41023']) {
+        const played = [];
+        // The last one again: it moves up, it is not listed twice.
+        for (const id of ['41021', '41023', '41021']) {
           await byTestId(`nearby-course-${id}`).click();
           await byTestId('tee-row').first().click();
-          await finishRound(ctx, id);
+          played.unshift(id);
+          await finishRound(ctx, id, [...new Set(played)].reverse());
+          await byTestId('tab-RECENT').click();
+          await byTestId(`recent-course-${id}`).waitFor();
+          assert.deepEqual(await listed(page, 'recent-course'), [
+            ...new Set(played),
+          ]);
+          await byTestId('tab-NEARBY').click();
         }
-        await byTestId('tab-RECENT').click();
-        await byTestId('recent-course-41023').waitFor();
-        assert.deepEqual(await listed(page, 'recent-course'), [
-          '41023',
-          '41021',
-        ]);
       },
     },
   ];
 }
 
-export default courseFlows({ reach: viaQuickPlay, finishRound: endRound });
+export default courseFlows({ reach: quickPlay, finishRound: playAndEnd });

@@ -1,4 +1,4 @@
-import { setAppLanguage, translate, type LanguageTag } from '../i18n';
+import { setAppLanguage, type LanguageTag } from '../i18n';
 import { processValues } from '../state/processValues';
 import {
   getDistanceValues,
@@ -94,105 +94,40 @@ describe('hole announcement texts (English, yards, Android)', () => {
 });
 
 describe('what the golfer hears, in each language on both phones', () => {
-  // Hole 3 par 4, front 140, middle 150, back 160 yards, "Always"; a left
-  // bunker 120 yards away and water to carry on the left at 180.
+  // Hole 3 par 4, front 140, middle 150, back 160 yards, "Always". The
+  // nearest-hazard callout is heard on the hole overview's speaker tests.
   it.each([
-    [
-      'en',
-      'android',
-      'Hole 3,Par 4, Middle 150 yards, Front 140, Back 160',
-      'Bunker Left, 120 yards',
-      'Clear Water Left, 180 yards',
-    ],
-    [
-      'en',
-      'ios',
-      'Hole 3,Par 4, Middle 150 yards, Front 140, Back 160',
-      'Bunker Left, 120 yards',
-      'Clear Water Left, 180 yards',
-    ],
+    ['en', 'android', 'Hole 3,Par 4, Middle 150 yards, Front 140, Back 160'],
+    ['en', 'ios', 'Hole 3,Par 4, Middle 150 yards, Front 140, Back 160'],
     [
       'es',
       'android',
       'Hoyo 3,Par 4, Centro 150 yardas, Entrada 140, Fondo 160',
-      'Búnker izquierdo, 120 yardas',
-      'Pasar el agua de la izquierda, 180 yardas',
     ],
-    [
-      'es',
-      'ios',
-      'Hoyo 3,Par 4, Centro 150 yardas, Entrada 140, Fondo 160',
-      'Búnker izquierdo, 120 yardas',
-      'Pasar el agua de la izquierda, 180 yardas',
-    ],
-    [
-      'fr',
-      'android',
-      'Trou 3,Par 4, Centre 150 yards, Entrée 140, Fond 160',
-      'Bunker à gauche, 120 yards',
-      'Franchir l’eau à gauche, 180 yards',
-    ],
-    [
-      'fr',
-      'ios',
-      'Trou 3,Par 4, Centre 150 yards, Entrée 140, Fond 160',
-      'Bunker à gauche, 120 yards',
-      'Franchir l’eau à gauche, 180 yards',
-    ],
-    [
-      'it',
-      'android',
-      'Buca 3,Par 4, Centro 150 iarde, Inizio 140, Fondo 160',
-      'Bunker a sinistra, 120 iarde',
-      'Superare l’acqua a sinistra, 180 iarde',
-    ],
-    [
-      'it',
-      'ios',
-      'Buca 3,Par 4, Centro 150 iarde, Inizio 140, Fondo 160',
-      'Bunker a sinistra, 120 iarde',
-      'Superare l’acqua a sinistra, 180 iarde',
-    ],
+    ['es', 'ios', 'Hoyo 3,Par 4, Centro 150 yardas, Entrada 140, Fondo 160'],
+    ['fr', 'android', 'Trou 3,Par 4, Centre 150 yards, Entrée 140, Fond 160'],
+    ['fr', 'ios', 'Trou 3,Par 4, Centre 150 yards, Entrée 140, Fond 160'],
+    ['it', 'android', 'Buca 3,Par 4, Centro 150 iarde, Inizio 140, Fondo 160'],
+    ['it', 'ios', 'Buca 3,Par 4, Centro 150 iarde, Inizio 140, Fondo 160'],
     [
       'ja',
       'android',
       'ホール 3,パー フォー, センター 150 ヤード, グリーン手前エッジまで 140, グリーン奥まで 160',
-      '左バンカー, 120 ヤード',
-      '左の池越え, 180 ヤード',
     ],
     [
       'ja',
       'ios',
       'ホール 3,パー フォー, センター 150 ヤード, グリーン手前まで 140, グリーン奥まで 160',
-      '左バンカー, 120 ヤード',
-      '左の池越え, 180 ヤード',
     ],
-  ] as const)(
-    '%s on %s',
-    async (tag, os, holeSentence, bunkerCallout, carryCallout) => {
-      installSimPhone({ os });
-      setAppLanguage(tag);
-      processValues.defaultLanguage = tag;
-      roundOnHole3();
-      setSpeekInfo(settings({ selectLanguage: tag }), 8);
-      await settle();
-      // The nearest-hazard callout: the hazard's spoken name, ", ", its
-      // distance, a blank and the unit word.
-      for (const [code, value] of [
-        ['lfb', 120],
-        ['lfwc', 180],
-      ] as const) {
-        startSpeak(
-          `${translate(`${code}_vireo_name`)}, ${value} ${translate(
-            'yards_speak',
-          )}`,
-          () => undefined,
-        );
-        await settle();
-      }
-      expect(spoken()).toEqual([holeSentence, bunkerCallout, carryCallout]);
-    },
-  );
+  ] as const)('%s on %s', async (tag, os, holeSentence) => {
+    installSimPhone({ os });
+    setAppLanguage(tag);
+    processValues.defaultLanguage = tag;
+    roundOnHole3();
+    setSpeekInfo(settings({ selectLanguage: tag }), 8);
+    await settle();
+    expect(spoken()).toEqual([holeSentence]);
+  });
 });
 
 describe('front word and Japanese par words', () => {

@@ -37,6 +37,8 @@ export interface SimLocation {
   setFixLatency(ms: number): void;
   /** Active position watches. */
   watchCount(): number;
+  /** Fixes handed to the app so far: single fixes, watch positions and service events. */
+  fixesGiven(): number;
   /** Ends every watch and listener (a new app process). */
   restart(): void;
   native: SimNativeLocation;
@@ -92,6 +94,7 @@ export function createSimLocation(
   let cached: GeoPosition | null = null;
   const watches = new Map<number, Watch>();
   let nextWatch = 1;
+  let given = 0;
 
   const fixNow = (): GeoPosition | null =>
     current
@@ -123,6 +126,7 @@ export function createSimLocation(
       if (fix) {
         w.last = { ...current };
         cached = fix;
+        given += 1;
         w.success(fix);
       }
     });
@@ -138,6 +142,7 @@ export function createSimLocation(
           return;
         }
         if (cached && clock.now() - cached.timestamp <= maximumAge) {
+          given += 1;
           success(cached);
           return;
         }
@@ -149,6 +154,7 @@ export function createSimLocation(
           const fix = failure === null ? fixNow() : null;
           if (fix) {
             cached = fix;
+            given += 1;
             success(fix);
           } else {
             error?.(geoError(3));
@@ -197,6 +203,9 @@ export function createSimLocation(
         // The service's fixes are the phone's last known position too, which
         // a single fix with a maximum age may be answered from.
         cached = fixNow();
+        if (nativeEvents.size > 0) {
+          given += 1;
+        }
         nativeEvents.emit({
           event: JSON.stringify({
             lat: current.latitude,
@@ -308,6 +317,7 @@ export function createSimLocation(
       fixLatency = ms;
     },
     watchCount: () => watches.size,
+    fixesGiven: () => given,
     restart: () => {
       watches.clear();
       stopNative();

@@ -48,6 +48,32 @@ describe('simulated location', () => {
     expect(events).toEqual(new Array(3).fill('{"lat":35,"lon":139}'));
   });
 
+  it('counts the fixes the app is handed: single fixes, watch positions and service events it listens to', async () => {
+    const phone = installSimPhone({
+      position: { latitude: 35, longitude: 139 },
+      permissions: { 'android.permission.ACCESS_FINE_LOCATION': 'granted' },
+    });
+    const native = phone.platform.nativeLocation!;
+    native.startBackgroundService();
+    // Nobody listens yet: nothing was handed to the app.
+    await tick(1000);
+    expect(phone.location.fixesGiven()).toBe(0);
+    await fix(phone, 0);
+    expect(phone.location.fixesGiven()).toBe(1);
+    native.stopLocationService();
+    const id = phone.platform.geolocation.watchPosition(() => undefined);
+    await tick(100);
+    phone.location.setPosition({ latitude: 36, longitude: 139 });
+    phone.platform.geolocation.clearWatch(id);
+    expect(phone.location.fixesGiven()).toBe(3);
+    const listening = native.addListener('onNativeAction', () => undefined);
+    native.startBackgroundService();
+    await tick(2000);
+    listening.remove();
+    native.stopLocationService();
+    expect(phone.location.fixesGiven()).toBe(5);
+  });
+
   it("a single fix may be answered from the native service's last fix", async () => {
     const phone = installSimPhone({
       position: { latitude: 35, longitude: 139 },

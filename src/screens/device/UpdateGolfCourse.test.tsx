@@ -10,7 +10,9 @@ import type { Answer } from '../account/testing';
 import { routeNames, stack } from '../account/testing';
 import { BASALT, CINDERCONE, PUMICE, courses, later } from '../round/testing';
 import { NO_GPS_MESSAGE } from './UpdateGolfCourse';
+import { EXCLUDED_PRODUCT_NAME } from '../../device/deviceProtocol';
 import {
+  STRATA_S,
   SETUP_PARAMS,
   base64Of,
   linkWatch,
@@ -288,6 +290,22 @@ describe.each<OSName>(['android', 'ios'])('UpdateGolfCourse on %s', os => {
     act(() => handed.watch.setInRange(false));
     await advanceTimers(1500);
     expect(routeNames()).not.toContain('DeviceSetup');
+  });
+
+  it('the product nothing is written to: no count query, "Internal system error", no transfer', async () => {
+    const app = await openUpdate({
+      os,
+      product: { ...STRATA_S, name: EXCLUDED_PRODUCT_NAME },
+    });
+    tap(app, CINDERCONE);
+    await advanceTimers(2000);
+    expect(countQueries(app)).toBe(0);
+    expect(
+      app.screen.getByText(translate('Internal system error')),
+    ).toBeTruthy();
+    expect(app.screen.queryByTestId('loader-overlay')).toBeNull();
+    expect(top()?.name).toBe('UpdateGolfCourse');
+    expect(app.watch.lastTransfer()).toBeFalsy();
   });
 
   it('a second course tap never sends the first course under its name', async () => {

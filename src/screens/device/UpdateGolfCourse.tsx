@@ -190,6 +190,10 @@ export function UpdateGolfCourse(): React.JSX.Element {
   const sendCourseCountQuery = useCallback(() => {
     const { selectDevice, selectDeviceInfo } = user();
     if (isExcludedProduct(selectDeviceInfo)) {
+      // Nothing is written to this product, so its count never comes: say
+      // so instead of leaving the tap without an answer.
+      latest.current.search.setLoader(false);
+      latest.current.search.setMessage(translate('Internal system error'));
       return;
     }
     const link = latest.current.ble;

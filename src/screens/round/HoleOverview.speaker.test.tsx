@@ -171,6 +171,17 @@ describe.each(['android', 'ios'] as const)('the speaker on %s', os => {
       expect(said()).toEqual(expected);
     });
 
+    it('on the green centre no hazard is drawn, so none is said', async () => {
+      const { round, said } = await onTheCourse({ os });
+      await button(round, 5);
+      expect(said()).toEqual(['Bunker Left, 100 yards']);
+      // A quarter of a yard short of the centre: middle 0, the area empty.
+      await deliver(round, round.course.onHole(1, 315.25));
+      expect(shown(round, 'green-middle')).toBe('0');
+      await button(round, 5);
+      expect(said()).toEqual(['There are no hazards']);
+    });
+
     it('a hole without hazards: "There are no hazards"', async () => {
       const holes = plainHoles(9).map(h => ({ ...h, hazards: [] }));
       const { round, said } = await onTheCourse({
@@ -356,6 +367,45 @@ describe.each(['android', 'ios'] as const)('the speaker on %s', os => {
       await settle();
       expect(getRec()).toBe(false);
     });
+  });
+});
+
+describe('the nearest hazard as heard in each language', () => {
+  // Written out in full: the hazard's spoken name, its distance, the unit.
+  it.each([
+    ['en', 'Bunker Left, 100 yards', 'Clear Water Left, 100 yards'],
+    [
+      'es',
+      'Búnker izquierdo, 100 yardas',
+      'Pasar el agua de la izquierda, 100 yardas',
+    ],
+    ['fr', 'Bunker à gauche, 100 yards', 'Franchir l’eau à gauche, 100 yards'],
+    [
+      'it',
+      'Bunker a sinistra, 100 iarde',
+      'Superare l’acqua a sinistra, 100 iarde',
+    ],
+    ['ja', '左バンカー, 100 ヤード', '左の池越え, 100 ヤード'],
+  ] as const)('%s', async (language, bunker, carry) => {
+    for (const os of ['android', 'ios'] as const) {
+      for (const [code, expected] of [
+        ['LFB', bunker],
+        ['LFWC', carry],
+      ] as const) {
+        const holes = plainHoles(9);
+        holes[0] = { ...holes[0], hazards: [{ code, at: 100 }] };
+        const { round, said } = await onTheCourse({
+          os,
+          preferredLanguages: [language],
+          course: testCourse({ holes }),
+        });
+        await deliver(round, round.course.onHole(1, 0.25));
+        said();
+        await button(round, 5);
+        expect([os, said()]).toEqual([os, [expected]]);
+        await endGame(round);
+      }
+    }
   });
 });
 

@@ -56,6 +56,7 @@ import {
   RoundHeader,
 } from './hole/HolePanels';
 import type {
+  Distance,
   GreenDistances,
   RoundServices,
   RoundSettings,
@@ -95,6 +96,25 @@ function buildHazards(
   clearSpokenHazards();
   lists.spoken.forEach(addSpokenHazard);
   return lists;
+}
+
+/**
+ * The hazard lists drawn while the middle distance is known and not 0;
+ * otherwise the area is empty and, as only what is drawn can be spoken, so
+ * is the spoken-hazard list.
+ */
+function drawHazards(
+  visit: RoundVisit,
+  ble: RoundServices,
+  hole: number,
+  unit: string,
+  middle: Distance,
+): HazardLists | null {
+  if (middle === null || middle === 0) {
+    clearSpokenHazards();
+    return null;
+  }
+  return buildHazards(visit, ble, hole, unit);
 }
 
 export function HoleOverview(): React.JSX.Element {
@@ -182,7 +202,13 @@ export function HoleOverview(): React.JSX.Element {
 
   useEffect(() => {
     visit.updateGreenDistances();
-    buildHazards(visit, bleRef.current, hole, unit);
+    drawHazards(
+      visit,
+      bleRef.current,
+      hole,
+      unit,
+      visit.greenDistances().middle,
+    );
   }, [visit, hole, unit]);
 
   // The start of the round is announced once per tee choice, as soon as the
@@ -229,10 +255,7 @@ export function HoleOverview(): React.JSX.Element {
     courseName,
   ]);
 
-  const hazards =
-    middle !== null && middle !== 0
-      ? buildHazards(visit, ble, hole, unit)
-      : null;
+  const hazards = drawHazards(visit, ble, hole, unit, middle);
 
   const { close: closeMenu, toggle: toggleMenu } = menu;
   const { setMessage } = data;

@@ -232,6 +232,8 @@ export function createRoundVisit(options: RoundVisitOptions) {
       holeCallout();
     },
     updateGreenDistances,
+    /** The green's distances as last worked out. */
+    greenDistances: (): GreenDistances => green,
 
     // --- the speaker ------------------------------------------------------------
 
