@@ -85,6 +85,7 @@ export function auditLayout() {
     const clips = [];
     let hiding = null;
     let moved = false;
+    let scrolled = false;
     for (let n = el.parentElement; n && n !== win; n = n.parentElement) {
       const s = getComputedStyle(n);
       if (
@@ -96,7 +97,10 @@ export function auditLayout() {
       if (s.overflow !== 'visible') {
         const r = n.getBoundingClientRect();
         clips.push(r);
-        if (!hiding && !/(auto|scroll)/.test(s.overflowX + s.overflowY)) {
+        // Inside a scrolling list the list is what cuts its rows.
+        if (/(auto|scroll)/.test(s.overflowX + s.overflowY)) {
+          scrolled = true;
+        } else if (!hiding && !scrolled) {
           hiding = r;
         }
       }
@@ -120,16 +124,22 @@ export function auditLayout() {
     shown.push({ el, rects, box });
     const style = getComputedStyle(el);
     const own = el.getBoundingClientRect();
-    if (style.overflow !== 'visible' && box.bottom > own.bottom + SLACK) {
+    // A line whose middle lies below the text's own box is a line the
+    // limit hides; a face taller than its line height only overhangs.
+    if (
+      style.overflow !== 'visible' &&
+      rects.some(r => (r.top + r.bottom) / 2 > own.bottom + SLACK)
+    ) {
       findings.push(`${quote(el)} is cut off (its line limit)`);
     }
     if (el.scrollWidth > el.clientWidth + SLACK) {
       findings.push(`${quote(el)} is wider than its box`);
     }
-    if (hiding && !inside(box, hiding)) {
+    // The page a main menu has slid aside is cut by the window on purpose.
+    if (!moved && hiding && !inside(box, hiding)) {
       findings.push(`${quote(el)} is clipped by its box`);
     }
-    if (!moved && !inside(box, windowBox)) {
+    if (!moved && !scrolled && !inside(box, windowBox)) {
       findings.push(`${quote(el)} runs out of the window`);
     }
     // The nearest drawn box (a colour or a border of its own) around the

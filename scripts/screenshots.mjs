@@ -341,7 +341,7 @@ const WALKS = [
       await ctx.shot('device-setup', 'watch');
       await ctx.byTestId('device-setup-next').click();
       await ctx.byTestId('pairing-paired').waitFor({ timeout: 40000 });
-      await ctx.shot('device-setup-pairing', 'paired');
+      await ctx.shot('device-setup-pairing', 'paired-watch');
       await ctx.byTestId('pairing-paired-close').click();
       await ctx.shown('update-golf-course');
       await ctx.byTestId('update-course-button-41021').waitFor();
@@ -516,7 +516,7 @@ const WALKS = [
       await ctx.byTestId('sim-course-41021').click();
       await ctx.byTestId('sim-put-tee').click();
       await speakerRound(ctx, true);
-      await ctx.shot('device-setup-pairing', 'paired');
+      await ctx.shot('device-setup-pairing', 'paired-speaker');
       await ctx.byTestId('pairing-paired-close').click();
       await ctx.shown('select-golf-course');
       await ctx.byTestId('nearby-course-41021').waitFor();
@@ -549,7 +549,43 @@ const WALKS = [
               '---',
           ),
       );
-      await ctx.byTestId('sim-put-fairway').click();
+      // The distances follow the phone once its next position arrives.
+      // Android takes the first position after REC as the shot's start, so
+      // the phone walks on to the green before the shot has a length.
+      for (const spot of ['fairway', 'green']) {
+        const middle = await ctx.byTestId('green-middle').innerText();
+        await ctx.byTestId(`sim-put-${spot}`).click();
+        await ctx.page.waitForFunction(
+          before =>
+            document.querySelector('[data-testid="green-middle"]')
+              ?.textContent !== before,
+          middle,
+        );
+      }
+      // The shot row counts up to the walked distance, then stands.
+      await ctx.page.waitForFunction(
+        () =>
+          new Promise(resolve => {
+            const value = () =>
+              document.querySelector('[data-testid="shot-value"]')
+                ?.textContent ?? '';
+            let last = '';
+            let still = 0;
+            const tick = () => {
+              const now = value();
+              still = now === last && parseInt(now, 10) > 0 ? still + 1 : 0;
+              last = now;
+              if (still >= 30) {
+                resolve(true);
+              } else {
+                window.requestAnimationFrame(tick);
+              }
+            };
+            window.requestAnimationFrame(tick);
+          }),
+        null,
+        { timeout: 20000 },
+      );
       await ctx.shot('hole-overview', 'measuring');
       await ctx.byTestId('end-game').click();
       await ctx.shown('select-golf-course');
