@@ -11,11 +11,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import {
-  launchChromium,
-  startLocalService,
-  startPreview,
-} from './harness.mjs';
+import { launchChromium, startLocalService, startPreview } from './harness.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
