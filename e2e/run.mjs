@@ -10,12 +10,8 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { execFileSync } from 'node:child_process';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
-import { readSettings } from '../server/config.mjs';
-import { startService } from '../server/service.mjs';
-import { freePort } from '../scripts/ports.mjs';
+import { launchChromium, startLocalService, startPreview } from './harness.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
@@ -47,19 +43,6 @@ function parseArgs(argv) {
   return args;
 }
 
-function chromiumPath() {
-  if (process.env.BRIVANTA_CHROMIUM) {
-    return process.env.BRIVANTA_CHROMIUM;
-  }
-  try {
-    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error(
-      'Chromium not found: install Debian\'s "chromium" or set BRIVANTA_CHROMIUM.',
-    );
-  }
-}
-
 async function loadFlows(only) {
   const dir = path.join(here, 'flows');
   const files = fs
@@ -79,43 +62,6 @@ async function loadFlows(only) {
   }
   return flows;
 }
-
-/** The preview as users run it: a production build against this run's service. */
-async function startPreview(restBase) {
-  // The preview's build settings are read when Vite loads its config.
-  process.env.BRIVANTA_BASE_URL = restBase;
-  process.env.NODE_ENV = 'production';
-  const vite = await import('vite');
-  const configFile = path.join(root, 'web/vite.config.mts');
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brivanta-e2e-web-'));
-  await vite.build({
-    configFile,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-  const port = await freePort();
-  const server = await vite.preview({
-    configFile,
-    logLevel: 'warn',
-    preview: { port, host: '127.0.0.1', strictPort: true },
-    build: { outDir },
-  });
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close: async () => {
-      await server.close();
-      fs.rmSync(outDir, { recursive: true, force: true });
-    },
-  };
-}
-
-const FLAGS = [
-  '--disable-gpu',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-];
 
 const fileName = name => name.replace(/[^\w-]+/g, '_');
 
@@ -244,29 +190,13 @@ async function main() {
       force: true,
     });
   }
-  const settings = readSettings();
   const outbox = path.join(artifacts, 'outbox.jsonl');
   fs.mkdirSync(artifacts, { recursive: true });
   fs.rmSync(outbox, { force: true });
-  const service = await startService({
-    ...settings,
-    port: 0,
-    dbFile: ':memory:',
-    outboxPath: outbox,
-    publicUrl: undefined,
-    log: null,
-  });
-  const flags = [...FLAGS];
-  if (process.getuid?.() === 0) {
-    flags.push('--no-sandbox');
-  }
+  const service = await startLocalService(outbox);
   const [preview, browser] = await Promise.all([
     startPreview(service.restBase),
-    chromium.launch({
-      executablePath: chromiumPath(),
-      headless: !args.headed,
-      args: flags,
-    }),
+    launchChromium({ headed: args.headed }),
   ]);
   const env = { service, previewUrl: preview.url, browser };
   const results = [];
