@@ -1,7 +1,7 @@
 // Shown when the service refuses a serial number with "Incompatible Data":
 // what to do next and the support address to write to.
 import React from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { linking } from '../../platform';
 import { translate } from '../../i18n';
@@ -10,6 +10,7 @@ import { Colors } from '../../ui/Colors';
 import { Fonts } from '../../ui/Fonts';
 import { scale } from '../../ui/scale';
 import { Text } from '../../ui/Text';
+import { CloseRow } from '../../ui/components/MessagePanel';
 import { OverlayModal } from './OverlayModal';
 
 export function InvalidSerialDialog({
@@ -45,16 +46,7 @@ export function InvalidSerialDialog({
           </Text>
           {translate('or check the FAQ’s')}
         </Text>
-        <View style={styles.closeRow}>
-          <TouchableOpacity
-            style={styles.close}
-            onPress={onClose}
-            accessibilityRole="button"
-            testID="invalid-serial-close"
-          >
-            <Text style={styles.closeCaption}>{translate('CLOSE')}</Text>
-          </TouchableOpacity>
-        </View>
+        <CloseRow onPress={onClose} testID="invalid-serial-close" />
       </View>
     </OverlayModal>
   );
@@ -75,20 +67,4 @@ const styles = StyleSheet.create({
     lineHeight: scale(18),
   },
   link: { textDecorationLine: 'underline' },
-  closeRow: {
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    marginTop: scale(10),
-  },
-  close: {
-    width: scale(50),
-    height: scale(35),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  closeCaption: {
-    color: Colors.black,
-    fontFamily: Fonts.Kiro_Bold,
-    fontSize: scale(11),
-  },
 });

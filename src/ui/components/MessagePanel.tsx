@@ -51,15 +51,29 @@ export function MessagePanel({
   return (
     <View style={styles.panel} testID="message-modal">
       <Text style={styles.message}>{message}</Text>
-      <View style={styles.closeRow}>
-        <TouchableOpacity
-          style={styles.close}
-          onPress={onClose}
-          accessibilityRole="button"
-        >
-          <Text style={styles.closeCaption}>{translate('CLOSE')}</Text>
-        </TouchableOpacity>
-      </View>
+      <CloseRow onPress={onClose} />
+    </View>
+  );
+}
+
+/** The CLOSE control at the bottom right of a message box. */
+export function CloseRow({
+  onPress,
+  testID,
+}: {
+  onPress: () => void;
+  testID?: string;
+}): React.JSX.Element {
+  return (
+    <View style={styles.closeRow}>
+      <TouchableOpacity
+        style={styles.close}
+        onPress={onPress}
+        accessibilityRole="button"
+        testID={testID}
+      >
+        <Text style={styles.closeCaption}>{translate('CLOSE')}</Text>
+      </TouchableOpacity>
     </View>
   );
 }
