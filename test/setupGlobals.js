@@ -39,3 +39,17 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
   };
   return { __esModule: true, default: BackHandler };
 });
+
+// The stack navigator still reads InteractionManager, which React Native
+// reports as deprecated in every test file; the warning is about the library,
+// not this app, and would bury the warnings that are.
+const warn = console.warn;
+console.warn = (...args) => {
+  if (
+    typeof args[0] === 'string' &&
+    args[0].startsWith('InteractionManager has been deprecated')
+  ) {
+    return;
+  }
+  warn(...args);
+};

@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import { renderApp } from '../../../test/renderApp';
 import { simPhone } from '../../../test/platform';
 import { advanceTimers, settle } from '../../../test/time';
@@ -15,9 +15,13 @@ import {
 async function openForgotPassword(typed = '') {
   const app = renderApp();
   await settle();
-  rootNavigation.replace('SignIn');
+  act(() => {
+    rootNavigation.replace('SignIn');
+  });
   await settle();
-  rootNavigation.navigate('ForgotPassword', { _email: typed });
+  act(() => {
+    rootNavigation.navigate('ForgotPassword', { _email: typed });
+  });
   await settle();
   return app;
 }
@@ -73,7 +77,9 @@ describe('ForgotPassword: submit', () => {
   it('offline: "No internet connection", nothing sent', async () => {
     const calls = fakeService({});
     const { screen } = await openForgotPassword();
-    simPhone().setOnline(false);
+    act(() => {
+      simPhone().setOnline(false);
+    });
     await submit(screen, 'demo@brivanta.com');
     expect(screen.getByText(translate('No internet connection'))).toBeTruthy();
     expect(calls).toEqual([]);

@@ -102,7 +102,9 @@ describe.each(PHONES)('GuestAccess: the guest signs in on %s', os => {
 
   it('offline: SUBMIT says so and sends nothing', async () => {
     const { screen, calls } = await openGuestAccess();
-    simPhone().setOnline(false);
+    act(() => {
+      simPhone().setOnline(false);
+    });
     await advanceTimers(50);
     fireEvent.press(screen.getByText(translate('CLOSE')));
     await advanceTimers(800);

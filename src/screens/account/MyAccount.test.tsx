@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import { renderApp } from '../../../test/renderApp';
 import { simPhone } from '../../../test/platform';
 import { advanceTimers, settle } from '../../../test/time';
@@ -167,7 +167,9 @@ describe.each(PHONES)('MyAccount: loading (%s)', os => {
     const { screen } = await openMyAccount({ online: false });
     expect(shownMessage(screen)).toBe(translate('No internet connection'));
     expect(calls).toEqual([]);
-    simPhone().setOnline(true);
+    act(() => {
+      simPhone().setOnline(true);
+    });
     await advanceTimers(50);
     expect(actionsOf(calls)).toEqual([
       'CountryList',

@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import { simPhone } from '../../../test/platform';
 import { advanceTimers, settle } from '../../../test/time';
 import { testNavigation } from '../../../test/navigation';
@@ -48,7 +48,9 @@ async function openRemoveAccount(
   options: OpenOptions = {},
 ): Promise<App> {
   const app = await openScreen('MyAccount', { autoLogin: true }, options);
-  app.store.dispatch(getMemberProductDetailsSuccess(products));
+  act(() => {
+    app.store.dispatch(getMemberProductDetailsSuccess(products));
+  });
   testNavigation.navigate('RemoveAccount');
   await settle();
   return app;
@@ -256,9 +258,13 @@ describe.each(PHONES)('RemoveAccount: the chain (%s)', os => {
   it('acts only on the deactivations it sent', async () => {
     const calls = fakeService({ MemberProductUpdate: OK, MemberUpdate: OK });
     const app = await openScreen('MyAccount', { autoLogin: true });
-    app.store.dispatch(getMemberProductDetailsSuccess([]));
+    act(() => {
+      app.store.dispatch(getMemberProductDetailsSuccess([]));
+    });
     // Another screen's product removal just succeeded.
-    app.store.dispatch(memberProductUpdateSuccess({ Status: 1 }));
+    act(() => {
+      app.store.dispatch(memberProductUpdateSuccess({ Status: 1 }));
+    });
     testNavigation.navigate('RemoveAccount');
     await advanceTimers(50);
     expect(removals(calls)).toEqual([]);

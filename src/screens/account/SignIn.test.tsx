@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import { renderApp } from '../../../test/renderApp';
 import { installSimPhone, simPhone } from '../../../test/platform';
 import { advanceTimers, settle } from '../../../test/time';
@@ -70,7 +70,9 @@ const storeTwoDevices = () =>
 async function openSignIn() {
   const app = renderApp();
   await settle();
-  rootNavigation.replace('SignIn');
+  act(() => {
+    rootNavigation.replace('SignIn');
+  });
   await settle();
   return app;
 }
@@ -112,7 +114,9 @@ describe('SignIn: submitLogin checks', () => {
   it('offline: "No internet connection" and nothing sent', async () => {
     const calls = fakeService({});
     const { screen } = await openSignIn();
-    simPhone().setOnline(false);
+    act(() => {
+      simPhone().setOnline(false);
+    });
     await settle();
     expect(screen.getByText(translate('No internet connection'))).toBeTruthy();
     fireEvent.press(screen.getByText(translate('CLOSE')));
@@ -337,15 +341,21 @@ describe('SignIn: prefill and links', () => {
     fakeService({});
     const app = renderApp();
     await settle();
-    rootNavigation.replace('SignIn');
+    act(() => {
+      rootNavigation.replace('SignIn');
+    });
     await settle();
     await advanceTimers(500);
     fireEvent.changeText(app.screen.getByTestId('sign-in-email'), 'x@y.co');
     // Shown again: the e-mail field is not empty, the password field is.
     fireEvent.changeText(app.screen.getByTestId('sign-in-password'), '');
-    rootNavigation.navigate('JoinNow');
+    act(() => {
+      rootNavigation.navigate('JoinNow');
+    });
     await settle();
-    rootNavigation.goBack();
+    act(() => {
+      rootNavigation.goBack();
+    });
     await advanceTimers(500);
     expect(app.screen.getByTestId('sign-in-email').props.value).toBe('x@y.co');
     expect(app.screen.getByTestId('sign-in-password').props.value).toBe(

@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import { renderApp } from '../../../test/renderApp';
 import { simPhone } from '../../../test/platform';
 import { advanceTimers, settle } from '../../../test/time';
@@ -160,9 +161,13 @@ describe('Splash: member with stored e-mail and password', () => {
     });
     const { actions } = await start();
     await advanceTimers(50);
-    simPhone().setOnline(false);
+    act(() => {
+      simPhone().setOnline(false);
+    });
     await advanceTimers(50);
-    simPhone().setOnline(true);
+    act(() => {
+      simPhone().setOnline(true);
+    });
     await advanceTimers(50);
 
     const logins = actions.filter(
@@ -295,7 +300,9 @@ describe('Splash: failures and connectivity', () => {
     expect(calls).toEqual([]);
     expect(routeNames()).toEqual(['Splash']);
 
-    simPhone().setOnline(true);
+    act(() => {
+      simPhone().setOnline(true);
+    });
     await advanceTimers(50);
     expect(calls.map(c => c.action)).toEqual([
       'MemberLogin',
@@ -309,12 +316,18 @@ describe('Splash: failures and connectivity', () => {
     fakeService({});
     await start();
     await advanceTimers(1000);
-    simPhone().setOnline(false);
+    act(() => {
+      simPhone().setOnline(false);
+    });
     await advanceTimers(10);
-    simPhone().setOnline(true);
+    act(() => {
+      simPhone().setOnline(true);
+    });
     await advanceTimers(990);
     expect(routeNames()).toEqual(['SignIn']);
-    rootNavigation.navigate('JoinNow');
+    act(() => {
+      rootNavigation.navigate('JoinNow');
+    });
     await advanceTimers(3000);
     expect(routeNames()).toEqual(['SignIn', 'JoinNow']);
   });
@@ -323,7 +336,9 @@ describe('Splash: failures and connectivity', () => {
     fakeService({});
     await start();
     await advanceTimers(500);
-    rootNavigation.reset('GuestAccess');
+    act(() => {
+      rootNavigation.reset('GuestAccess');
+    });
     await advanceTimers(3000);
     expect(routeNames()).toEqual(['GuestAccess']);
   });

@@ -345,14 +345,18 @@ describe.each(PHONES)('the catalogue on each screen on %s', os => {
       const pictureShown = () => screen.queryByTestId('picture') !== null;
       const hadPicture = pictureShown();
 
-      simPhone().setOnline(false);
+      act(() => {
+        simPhone().setOnline(false);
+      });
       await advanceTimers(50);
       expect(
         screen.getByText(translate('No internet connection')),
       ).toBeTruthy();
       fireEvent.press(screen.getByText(translate('CLOSE')));
       await advanceTimers(800);
-      simPhone().setOnline(true);
+      act(() => {
+        simPhone().setOnline(true);
+      });
       await advanceTimers(50);
 
       expect(calls.map(c => c.action)).toEqual(

@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { renderApp } from '../../../test/renderApp';
 import { idOn } from '../../../test/deviceIds';
@@ -94,26 +94,30 @@ async function open(route: HomeRoute, setup: Setup = {}) {
   }
   await advanceTimers(200);
   const { store } = app;
-  if ('products' in setup) {
-    store.dispatch(getMemberProductDetailsSuccess(setup.products as never));
-  }
-  if (setup.userType !== undefined) {
-    store.dispatch(getUserTypeSuccess(setup.userType));
-  }
-  if (setup.selectDevices !== undefined) {
-    store.dispatch(setSelectDevice(setup.selectDevices));
-  }
-  if (setup.guest) {
-    store.dispatch(getGuestDetailsSuccess(setup.guest));
-  }
-  if (setup.catalogue) {
-    store.dispatch(getGuestProductListSuccess(setup.catalogue));
-  }
-  if (setup.page) {
-    store.dispatch(setSelectPage(setup.page));
-  }
   const connect = jest.spyOn(phone.platform.bluetooth, 'connect');
-  testNavigation.reset(route);
+  // The store is filled and the screen opened in one go, as when the app
+  // arrives there: what the first screen would do with the data is not done.
+  act(() => {
+    if ('products' in setup) {
+      store.dispatch(getMemberProductDetailsSuccess(setup.products as never));
+    }
+    if (setup.userType !== undefined) {
+      store.dispatch(getUserTypeSuccess(setup.userType));
+    }
+    if (setup.selectDevices !== undefined) {
+      store.dispatch(setSelectDevice(setup.selectDevices));
+    }
+    if (setup.guest) {
+      store.dispatch(getGuestDetailsSuccess(setup.guest));
+    }
+    if (setup.catalogue) {
+      store.dispatch(getGuestProductListSuccess(setup.catalogue));
+    }
+    if (setup.page) {
+      store.dispatch(setSelectPage(setup.page));
+    }
+    testNavigation.reset(route);
+  });
   await advanceTimers(100);
   const since = app.actions.length;
   /** Actions dispatched since the screen opened (or since `mark`). */

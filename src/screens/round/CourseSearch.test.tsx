@@ -1,6 +1,6 @@
 // The search block with the watch course update's settings, on a stand-in
 // screen under that route.
-import { fireEvent } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import { simPhone } from '../../../test/platform';
 import { testNavigation } from '../../../test/navigation';
 import { advanceTimers, settle } from '../../../test/time';
@@ -85,7 +85,9 @@ describe.each(['android', 'ios'] as const)(
     it('offline: a toast, once per outage, and no message box', async () => {
       const app = await openUpdateSearch(os);
       const text = translate('No internet connection');
-      simPhone().setOnline(false);
+      act(() => {
+        simPhone().setOnline(false);
+      });
       await settle();
       expect(simPhone().toasts).toEqual([text]);
       expect(app.screen.queryByText(translate('CLOSE'))).toBeNull();

@@ -1,4 +1,4 @@
-import { fireEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, within } from '@testing-library/react-native';
 import { installSimPhone, simPhone } from '../../../test/platform';
 import { pressBack } from '../../../test/backButton';
 import { testNavigation } from '../../../test/navigation';
@@ -160,7 +160,9 @@ describe.each(['android', 'ios'] as const)('HazardsGlossary on %s', os => {
     const app = await openGlossary(reply(LIST), { os, online: false });
     expect(onPage(app).getByText(noInternet())).toBeTruthy();
     expect(app.calls).toHaveLength(0);
-    simPhone().setOnline(true);
+    act(() => {
+      simPhone().setOnline(true);
+    });
     await advanceTimers(100);
     expect(onPage(app).queryByText(noInternet())).toBeNull();
     expect(app.calls).toHaveLength(1);
@@ -169,7 +171,9 @@ describe.each(['android', 'ios'] as const)('HazardsGlossary on %s', os => {
 
   it('the connection lost while shown: the message; closing it empties it; the list stays', async () => {
     const app = await openGlossary(reply(LIST), { os });
-    simPhone().setOnline(false);
+    act(() => {
+      simPhone().setOnline(false);
+    });
     await settle();
     expect(app.screen.getByText(noInternet())).toBeTruthy();
     fireEvent.press(app.screen.getByText(translate('CLOSE')));

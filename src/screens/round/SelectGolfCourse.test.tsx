@@ -1,4 +1,4 @@
-import { fireEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, within } from '@testing-library/react-native';
 import { simPhone } from '../../../test/platform';
 import { testNavigation } from '../../../test/navigation';
 import { advanceTimers, settle } from '../../../test/time';
@@ -382,7 +382,9 @@ describe.each(['android', 'ios'] as const)('SelectGolfCourse on %s', os => {
     it('says so once per outage; the next nearby request online clears that', async () => {
       const { screen, calls } = await open({ nearby: NEARBY });
       const outage = async () => {
-        simPhone().setOnline(false);
+        act(() => {
+          simPhone().setOnline(false);
+        });
         await settle();
         expect(screen.getByText(noInternet())).toBeTruthy();
         fireEvent.press(screen.getByText(translate('CLOSE')));
@@ -397,7 +399,9 @@ describe.each(['android', 'ios'] as const)('SelectGolfCourse on %s', os => {
       await advanceTimers(100);
       expect(screen.queryByText(noInternet())).toBeNull();
 
-      simPhone().setOnline(true);
+      act(() => {
+        simPhone().setOnline(true);
+      });
       await advanceTimers(100);
       expect(processValues.networkErrorAlart).toBe(false);
       expect(callsOf(calls, 'nearby')).toHaveLength(2);
@@ -506,7 +510,9 @@ describe.each(['android', 'ios'] as const)('SelectGolfCourse on %s', os => {
     ],
   ])('back with %s goes to %s', async (_l, action, home) => {
     const { screen, store } = await open({ nearby: NEARBY });
-    store.dispatch(action() as never);
+    act(() => {
+      store.dispatch(action() as never);
+    });
     fireEvent.press(screen.getByTestId('header-back'));
     await settle();
     expect(routeNames()).toEqual(['SelectGolfCourse', home]);

@@ -1,4 +1,4 @@
-import { fireEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, within } from '@testing-library/react-native';
 import { simPhone } from '../../../test/platform';
 import { testNavigation } from '../../../test/navigation';
 import { advanceTimers, settle } from '../../../test/time';
@@ -106,7 +106,9 @@ describe.each(['android', 'ios'] as const)('SelectTeeBox on %s', os => {
   it('offline after course selection said so in the same outage: no second message, no request', async () => {
     const calls = courseService({ nearby: courses(BASALT), tees: TEE_REPLY });
     const app = await openCourseSelection({ os });
-    simPhone().setOnline(false);
+    act(() => {
+      simPhone().setOnline(false);
+    });
     await settle();
     const offline = translate('No internet connection');
     fireEvent.press(app.screen.getByText(translate('CLOSE')));
@@ -118,7 +120,9 @@ describe.each(['android', 'ios'] as const)('SelectTeeBox on %s', os => {
     expect(app.screen.queryByText(offline)).toBeNull();
     expect(callsOf(calls, 'tees')).toEqual([]);
 
-    simPhone().setOnline(true);
+    act(() => {
+      simPhone().setOnline(true);
+    });
     await advanceTimers(100);
     expect(processValues.networkErrorAlart).toBe(false);
     expect(callsOf(calls, 'tees')).toHaveLength(1);

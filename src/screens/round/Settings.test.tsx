@@ -1,4 +1,4 @@
-import { fireEvent, within } from '@testing-library/react-native';
+import { act, fireEvent, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { installSimPhone, simPhone } from '../../../test/platform';
 import { pressBack } from '../../../test/backButton';
@@ -154,13 +154,15 @@ describe.each(['android', 'ios'] as const)('Settings on %s', os => {
     it('a change of the slice made elsewhere is not shown by the switches, the option rows show it', async () => {
       const app = await openSettings({ os });
       await settle();
-      app.store.dispatch({
-        type: 'SpeakerSettings/getStartRoundSuccess',
-        payload: '0',
-      });
-      app.store.dispatch({
-        type: 'SpeakerSettings/getMeasurementUnitSuccess',
-        payload: 'Meters',
+      act(() => {
+        app.store.dispatch({
+          type: 'SpeakerSettings/getStartRoundSuccess',
+          payload: '0',
+        });
+        app.store.dispatch({
+          type: 'SpeakerSettings/getMeasurementUnitSuccess',
+          payload: 'Meters',
+        });
       });
       await settle();
       expect(isOn(app, 'start-round')).toBe(true);
