@@ -26,6 +26,10 @@ export const frameText = (ctx, text) =>
 export const on = (ctx, screen, testID) =>
   ctx.byTestId(screen).locator(`[data-testid="${testID}"]`);
 
+/** Waits until the screen `screen` is the one shown. */
+export const screenShown = (ctx, screen, timeout = 15000) =>
+  ctx.byTestId(screen).waitFor({ state: 'visible', timeout });
+
 export async function signInShown(ctx) {
   await ctx.byTestId('sign-in').waitFor({ state: 'visible', timeout: 15000 });
 }
@@ -435,7 +439,7 @@ export async function walkHole(ctx, hole) {
  * service keeps per device (a watch's courses) is the flow's own.
  */
 export function memberWith(service, email, products) {
-  memberLike(service, 'speaker.golfer@example.com', email, { devices: false });
+  memberLike(service, SPEAKER_MEMBER, email, { devices: false });
   const db = service.db;
   const { id_member } = db
     .prepare('SELECT id_member FROM members WHERE email = ?')

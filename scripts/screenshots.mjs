@@ -25,7 +25,7 @@ import {
   startLocalService,
   startPreview,
 } from '../e2e/harness.mjs';
-import { memberLike, on, simDevice, untilStored } from '../e2e/steps.mjs';
+import { PASSWORD, memberLike, on, simDevice } from '../e2e/steps.mjs';
 import { bundle } from '../bench/bundle.mjs';
 import { auditLayout } from './screenshotLayout.mjs';
 
@@ -33,7 +33,6 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const work = path.join(root, '.tmp', 'screenshots');
 const PHONES = ['android', 'ios'];
 const LANGUAGES = ['en', 'es', 'fr', 'it', 'ja'];
-const PASSWORD = 'Fairway42';
 
 function parseArgs(argv) {
   const args = {
@@ -141,10 +140,7 @@ function walkContext(page, env, phone, lang, results) {
   const frame = byTestId('phone-frame');
   const ctx = {
     page,
-    service: env.service,
     os: phone,
-    lang,
-    t,
     byTestId,
     on: (screen, testID) => on(ctx, screen, testID),
     /** Opens the preview on this phone in this language. */
@@ -193,7 +189,6 @@ function walkContext(page, env, phone, lang, results) {
         .click();
     },
     device: name => simDevice(ctx, name),
-    untilStored: expected => untilStored(ctx, phone, expected),
     memberLike: (demo, email) => memberLike(env.service, demo, email),
     /** A name of this phone and language, for copies of demo members. */
     tag: `${phone}.${lang}`,
@@ -235,16 +230,14 @@ function walkContext(page, env, phone, lang, results) {
 
 /**
  * On the opened app, the demo speaker member signs in, presses QUICK PLAY and
- * pairs the speaker, with a picture of each step when `pictures` is true.
+ * pairs the speaker, with a picture of the device set-up page.
  */
-async function speakerRound(ctx, pictures) {
+async function speakerRound(ctx) {
   await ctx.logIn('speaker.golfer@example.com');
   await ctx.shown('dashboard');
   await ctx.on('dashboard', 'home-main-button').click();
   await ctx.shown('device-setup');
-  if (pictures) {
-    await ctx.shot('device-setup', 'speaker');
-  }
+  await ctx.shot('device-setup', 'speaker');
   await ctx.byTestId('device-setup-next').click();
   await ctx.byTestId('pairing-paired').waitFor({ timeout: 40000 });
 }
@@ -515,7 +508,7 @@ const WALKS = [
       await ctx.openApp();
       await ctx.byTestId('sim-course-41021').click();
       await ctx.byTestId('sim-put-tee').click();
-      await speakerRound(ctx, true);
+      await speakerRound(ctx);
       await ctx.shot('device-setup-pairing', 'paired-speaker');
       await ctx.byTestId('pairing-paired-close').click();
       await ctx.shown('select-golf-course');

@@ -267,16 +267,14 @@ export function createActions({ db, data, outboxPath, publicUrl, now }) {
   const home = data.cities[0];
   const homePoint = { lat: home.latitude, lon: home.longitude };
 
-  const courseWithDistance = (record, from) => {
-    const out = { ...record };
-    if (from) {
-      const miles =
-        haversine(from, { lat: record.latitude, lon: record.longitude }) /
-        METRES_PER_MILE;
-      out.distance = round(miles, 2);
-    }
-    return out;
-  };
+  const courseWithDistance = (record, from) => ({
+    ...record,
+    distance: round(
+      haversine(from, { lat: record.latitude, lon: record.longitude }) /
+        METRES_PER_MILE,
+      2,
+    ),
+  });
 
   return {
     MemberEmailCheck(body) {

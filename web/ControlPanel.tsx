@@ -148,6 +148,10 @@ const LOG_LENGTH = 12;
 // A round says a few dozen texts: all of them stay.
 const SPEECH_LOG_LENGTH = 300;
 const POLL_MS = 250;
+
+/** Polled values are plain data: an unchanged one keeps its old copy, so nothing redraws. */
+const sameJson = <T,>(a: T, b: T): boolean =>
+  JSON.stringify(a) === JSON.stringify(b);
 const LANGUAGE_NAMES: Record<string, string> = {
   en: 'English',
   es: 'Español',
@@ -163,12 +167,16 @@ const PLACES: { place: DevicePlace; label: string; said: string }[] = [
   { place: 'off', label: 'Switch off', said: 'switched off' },
 ];
 
+/** How the events log words a place. */
+const placeSaid = (place: DevicePlace) =>
+  PLACES.find(p => p.place === place)?.said ?? place;
+
 /** The device's name in test ids: "Strata S" is "strata-s". */
 const deviceSlug = (name: string) =>
   name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
 
 function deviceLine(d: DeviceState, os: OSName): string {
-  const said = PLACES.find(p => p.place === d.place)?.said ?? d.place;
+  const said = placeSaid(d.place);
   const link = [d.connected ? 'connected' : 'not connected'];
   if (os === 'android') {
     link.push(d.bonded ? 'bonded' : 'not bonded');
@@ -487,8 +495,10 @@ function PositionControls({ controls, log }: RoundPart): React.JSX.Element {
           );
         }
       }
-      setHere(controls.position());
-      setUse(controls.locationUse());
+      const nowHere = controls.position();
+      const nowUse = controls.locationUse();
+      setHere(was => (sameJson(was, nowHere) ? was : nowHere));
+      setUse(was => (sameJson(was, nowUse) ? was : nowUse));
     }, POLL_MS);
     return () => clearInterval(timer);
   }, [controls]);
@@ -704,21 +714,12 @@ function transferLine(
   };
 }
 
-const sameWatches = (a: WatchState[], b: WatchState[]) =>
-  JSON.stringify(a) === JSON.stringify(b);
-
 /**
  * The watches: what they report when the app asks (firmware version, how
  * many courses they hold), set for all of them at once, and the record each
  * keeps of the last file it received.
  */
-function WatchSection({
-  controls,
-  log,
-}: {
-  controls: SimControls;
-  log: (line: string) => void;
-}): React.JSX.Element {
+function WatchSection({ controls, log }: RoundPart): React.JSX.Element {
   const [watches, setWatches] = useState<WatchState[]>(() =>
     controls.watches(),
   );
@@ -732,7 +733,7 @@ function WatchSection({
     // Counts and records change as the app talks to the watches.
     const timer = setInterval(() => {
       const now = controls.watches();
-      setWatches(was => (sameWatches(was, now) ? was : now));
+      setWatches(was => (sameJson(was, now) ? was : now));
     }, POLL_MS);
     return () => clearInterval(timer);
   }, [controls]);
@@ -878,14 +879,17 @@ export function ControlPanel({
   useEffect(() => {
     // The links to the devices change as the app connects and the devices
     // come and go.
-    const timer = setInterval(() => setDevices(controls.devices()), POLL_MS);
+    const timer = setInterval(() => {
+      const now = controls.devices();
+      setDevices(was => (sameJson(was, now) ? was : now));
+    }, POLL_MS);
     return () => clearInterval(timer);
   }, [controls]);
 
   const placeDevice = (d: DeviceState, place: DevicePlace) => {
     const moved = controls.placeDevice(d.id, place);
     setDevices(controls.devices());
-    const said = PLACES.find(p => p.place === place)?.said ?? place;
+    const said = placeSaid(place);
     log(`${d.name}: ${moved ? said : 'no such device'}`);
   };
 

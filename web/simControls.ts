@@ -128,7 +128,7 @@ export function controlsFor(phone: SimPhone): SimControls {
           firmware: w.spec.firmware,
           courseCount: w.spec.courseCount,
           connected: w.connected,
-          last: last ? summary(last, w.transfers().length) : null,
+          last: last ? summary(last, w.transferCount()) : null,
         };
       });
     },

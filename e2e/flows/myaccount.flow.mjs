@@ -11,13 +11,15 @@ import {
   on,
   pairFromHome,
   restart,
+  screenShown as shown,
+  signInShown,
   simDevice,
   untilStored,
 } from '../steps.mjs';
 
 /** The home screen a member lands on after signing in. */
-async function homeShown(ctx, screen = 'dashboard') {
-  await ctx.byTestId(screen).waitFor({ state: 'visible', timeout: 15000 });
+function homeShown(ctx, screen = 'dashboard') {
+  return shown(ctx, screen);
 }
 
 /** From a home screen, an item of the member's main menu. */
@@ -57,7 +59,7 @@ const autoLoginStored = ctx =>
 
 /** Waits until SignIn offers `email` (it fills the stored e-mail shortly after it shows). */
 async function emailOffered(ctx, email) {
-  await ctx.byTestId('sign-in').waitFor({ state: 'visible', timeout: 15000 });
+  await signInShown(ctx);
   await ctx.page.waitForFunction(
     e => document.querySelector('[data-testid="sign-in-email"]')?.value === e,
     email,

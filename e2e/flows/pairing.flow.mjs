@@ -3,19 +3,15 @@
 // device found at all. The panel moves the devices.
 import assert from 'node:assert/strict';
 import {
+  SPEAKER_MEMBER,
   logIn,
   on,
   pairFromHome,
   screenId,
+  screenShown as shown,
   simDevice,
   untilStored,
 } from '../steps.mjs';
-
-const SPEAKER_MEMBER = 'speaker.golfer@example.com';
-
-/** Waits until the screen `screen` is the one shown. */
-const shown = (ctx, screen, timeout = 15000) =>
-  ctx.byTestId(screen).waitFor({ state: 'visible', timeout });
 
 /** The demo speaker member signed in on DashBoard; the panel's speaker. */
 async function onDashBoard(ctx, os) {

@@ -8,6 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
+  SPEAKER_MEMBER,
   endGame,
   holeShows,
   listenToSpeech,
@@ -32,7 +33,6 @@ const hazards = JSON.parse(
   fs.readFileSync(path.join(root, 'server/data/hazards.json'), 'utf8'),
 );
 
-const SPEAKER_MEMBER = 'speaker.golfer@example.com';
 /** HAZARDS GLOSSARY is the fourth item of the members' menu. */
 const GLOSSARY_ITEM = 'main-menu-item-3';
 
@@ -112,8 +112,8 @@ async function roundSettings(ctx) {
   await ctx.byTestId('settings').waitFor();
 }
 
-/** The settings' back control, to the round again. */
-async function backToRound(ctx) {
+/** The settings' back control, to the screen they were opened from. */
+async function leaveSettings(ctx) {
   await on(ctx, 'settings', 'header-back').click();
   await ctx.byTestId('settings').waitFor({ state: 'detached' });
 }
@@ -144,7 +144,7 @@ async function turn(ctx, row, on_) {
 async function afterChange(ctx, speech, change, said) {
   await roundSettings(ctx);
   await change();
-  await backToRound(ctx);
+  await leaveSettings(ctx);
   await pressSpeaker(ctx, 4);
   await speech.next(said);
 }
@@ -211,8 +211,7 @@ const roundFlows = os => [
       await switchesShow(ctx, [true, true, true]);
       assert.deepEqual(await collapsed(ctx), ['Inside 200', 'Meters']);
       // The next round is in metres from its start, hole and par included.
-      await on(ctx, 'settings', 'header-back').click();
-      await ctx.byTestId('settings').waitFor({ state: 'detached' });
+      await leaveSettings(ctx);
       await quickPlayLinked(ctx);
       await startRound(ctx, BASALT, 'Blue');
       await speech.next('Basalt Hollow Nine,Hole 1, Par 4, Middle 322  meters');
@@ -238,7 +237,7 @@ const roundFlows = os => [
       // measured to hole 1's green: the update went by and the hole stayed.
       await roundSettings(ctx);
       await turn(ctx, 'auto-hole-advance', false);
-      await backToRound(ctx);
+      await leaveSettings(ctx);
       await panelHole(ctx, BASALT, 2, 'White');
       await putPhone(ctx, 2, 'tee');
       await holeShows(ctx, 1, [247, 235, 222]);
@@ -254,7 +253,7 @@ const roundFlows = os => [
         await speech.next('Hole 2,Par 3, Middle 79  yards, Front 63, Back 94');
       }
       await turn(ctx, 'start-round', false);
-      await backToRound(ctx);
+      await leaveSettings(ctx);
       await on(ctx, 'hole-overview', 'hole-label')
         .filter({ hasText: /^HOLE 2$/ })
         .waitFor();
@@ -273,14 +272,13 @@ const roundFlows = os => [
       await roundSettings(ctx);
       await turn(ctx, 'start-round', true);
       await turn(ctx, 'auto-hole-advance', false);
-      await backToRound(ctx);
+      await leaveSettings(ctx);
 
       await restart(ctx);
       await byTestId('dashboard').waitFor({ timeout: 15000 });
       await openSettings(ctx);
       await switchesShow(ctx, [true, false, false]);
-      await on(ctx, 'settings', 'header-back').click();
-      await byTestId('settings').waitFor({ state: 'detached' });
+      await leaveSettings(ctx);
       await quickPlayLinked(ctx);
       await startRound(ctx, BASALT, 'Blue');
       await speech.next(ROUND_START);

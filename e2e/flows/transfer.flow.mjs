@@ -17,6 +17,7 @@ import {
   on,
   pairFromHome,
   setWatches,
+  screenShown as shown,
   simDevice,
   simWatch,
 } from '../steps.mjs';
@@ -47,10 +48,6 @@ const STRATA_S = 241;
 const STRATA_PRO = 242;
 // A watch out of the box holds this many courses, for the service too.
 const PRELOADED = 12;
-
-/** Waits until the screen `screen` is the one shown. */
-const shown = (ctx, screen, timeout = 15000) =>
-  ctx.byTestId(screen).waitFor({ state: 'visible', timeout });
 
 /** The courses the service says the watch `serial` holds, by slot. */
 const serviceCourses = (service, serial) =>

@@ -1468,6 +1468,7 @@ export function createSimBluetooth(world: World, os: OSName): SimBluetooth {
       press: (code, bytes) => d.press(code, bytes),
       notify: (value, characteristic) => d.notify(value, characteristic),
       transfers: () => d.transfers(),
+      transferCount: () => d.transferCount(),
       lastTransfer: () => d.lastTransfer(),
       notifying: () => {
         const on = new Set<string>();

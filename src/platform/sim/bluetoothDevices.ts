@@ -118,6 +118,8 @@ export interface SimDevice {
   /** Sends a raw notification (heard only where the phone switched notifications on). */
   notify(value: number[], characteristic?: string): void;
   transfers(): TransferRecord[];
+  /** How many transfers the watch has received, without copying them. */
+  transferCount(): number;
   /** The last transfer the watch received, or null. */
   lastTransfer(): TransferRecord | null;
 }
@@ -459,6 +461,7 @@ export function createAirDevice(
     press: (code, bytes) => notify(bytes ?? [0xa5, 0x01, 0x00, code, 0x00]),
     notify,
     transfers: () => transferLog.map(copy),
+    transferCount: () => transferLog.length,
     lastTransfer: () => {
       const last = transferLog[transferLog.length - 1];
       return last ? copy(last) : null;
