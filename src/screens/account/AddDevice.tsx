@@ -3,17 +3,14 @@ import React, { useMemo, useRef } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import { useStatusWatcher } from '../../state/statusWatch';
 import type { RootState } from '../../state/store';
-import {
-  getProductDetailsRequest,
-  setAddDeviceRequest,
-} from '../../state/actions';
+import { getProductDetailsRequest } from '../../state/actions';
 import { translate } from '../../i18n';
 import { useAppNavigation } from '../../app/navigation';
 import { useBackKeyGoesBack } from './accountLayout';
 import { useCatalogue } from './productEntry';
 import {
   ProductForm,
-  addDevicePayload,
+  addDeviceRequestFor,
   useProductScreen,
   useProductSubmit,
 } from './productScreen';
@@ -28,9 +25,7 @@ export function AddDevice(): React.JSX.Element {
   const { picker, setLoader, setMessage, whenOnline } = screen;
   // Registration adds devices too: only this visit's addition counts.
   const added = useProductSubmit(screen, device =>
-    setAddDeviceRequest(
-      addDevicePayload(device, store.getState().AuthReducer.member_id),
-    ),
+    addDeviceRequestFor(device, store),
   );
   const productsAsked = useRef(false);
 

@@ -50,13 +50,17 @@ import { EMAIL_PATTERN } from './emailPattern';
 import { memberProductQuery } from './productQueries';
 import { clearStoredDevices, dropStoredDevice } from './storedDevices';
 import { failureText, shownFailure } from './failures';
+import {
+  PASSWORD_MAX_LENGTH,
+  PASSWORD_MIN_LENGTH,
+  PERSON_NAME_PATTERN,
+} from './profileForm';
 
-export const PASSWORD_MIN_LENGTH = 4;
-export const PASSWORD_MAX_LENGTH = 15;
+export { PASSWORD_MAX_LENGTH } from './profileForm';
 
 /** 2 to 30 ASCII letters and spaces once the blanks around it are gone. */
 export function isPersonName(text: string): boolean {
-  return /^[A-Za-z ]{2,30}$/.test(text.trim());
+  return PERSON_NAME_PATTERN.test(text.trim());
 }
 
 export interface JoinNowForm {

@@ -18,6 +18,7 @@ import { Colors } from '../../ui/Colors';
 import { Fonts } from '../../ui/Fonts';
 import { scale } from '../../ui/scale';
 import { Text } from '../../ui/Text';
+import { MOTIONS } from './overlayMotion';
 
 export interface ListSheetProps<T> {
   visible: boolean;
@@ -31,9 +32,6 @@ export interface ListSheetProps<T> {
 }
 
 export const SHEET_HEIGHT = scale(250);
-const SLIDE_IN_MS = 600;
-const SLIDE_OUT_MS = 800;
-const BACKDROP_OPACITY = 0.5;
 
 export function ListSheet<T>({
   visible,
@@ -61,7 +59,7 @@ export function ListSheet<T>({
     }
     const move = Animated.timing(offset, {
       toValue: visible ? 0 : 1,
-      duration: visible ? SLIDE_IN_MS : SLIDE_OUT_MS,
+      duration: visible ? MOTIONS.sheet.inMs : MOTIONS.sheet.outMs,
       easing: Easing.out(Easing.ease),
       useNativeDriver: true,
     });
@@ -95,7 +93,7 @@ export function ListSheet<T>({
   });
   const backdropOpacity = offset.interpolate({
     inputRange: [0, 1],
-    outputRange: [BACKDROP_OPACITY, 0],
+    outputRange: [MOTIONS.sheet.backdropOpacity, 0],
   });
   return (
     <View style={styles.layer} testID={testID}>

@@ -6,11 +6,7 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { useStatusWatcher } from '../../state/statusWatch';
 import type { RootState } from '../../state/store';
-import {
-  logoutRequest,
-  registerDeviceRequest,
-  setAddDeviceRequest,
-} from '../../state/actions';
+import { logoutRequest, registerDeviceRequest } from '../../state/actions';
 import { translate } from '../../i18n';
 import type { RootStackParamList } from '../../app/routes';
 import { useAppNavigation } from '../../app/navigation';
@@ -18,7 +14,7 @@ import { useBackKeyGoesBack } from './accountLayout';
 import { useCatalogue } from './productEntry';
 import {
   ProductForm,
-  addDevicePayload,
+  addDeviceRequestFor,
   useProductScreen,
   useProductSubmit,
   useProductsThenHome,
@@ -47,9 +43,7 @@ export function RegisterDevice(): React.JSX.Element {
           ...device,
         })
       : // Adding sends the same request: only this visit's counts.
-        setAddDeviceRequest(
-          addDevicePayload(device, store.getState().AuthReducer.member_id),
-        ),
+        addDeviceRequestFor(device, store),
   );
 
   useBackKeyGoesBack();

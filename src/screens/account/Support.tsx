@@ -68,7 +68,6 @@ interface SupportItemProps {
   expanded: boolean;
   icon: ImageSourcePropType;
   setList: (list: SupportEntry[]) => void;
-  openLink: (url: string) => void;
   closeMenu: () => void;
 }
 
@@ -80,7 +79,6 @@ function SupportItem({
   expanded,
   icon,
   setList,
-  openLink: open,
   closeMenu,
 }: SupportItemProps): React.JSX.Element {
   const turn = useRef(new Animated.Value(expanded ? 1 : 0)).current;
@@ -106,7 +104,7 @@ function SupportItem({
     }
     setList(collapsed);
     closeMenu();
-    open(index === 2 ? TERMS_PAGE : PRIVACY_PAGE);
+    openLink(index === 2 ? TERMS_PAGE : PRIVACY_PAGE);
   };
 
   const rotate = turn.interpolate({
@@ -145,7 +143,7 @@ function SupportItem({
           <Text
             testID="support-phone"
             style={styles.contact}
-            onPress={() => open(telephoneLink(phone))}
+            onPress={() => openLink(telephoneLink(phone))}
           >
             {phone}
           </Text>
@@ -154,7 +152,7 @@ function SupportItem({
             style={[styles.contact, styles.mail]}
             onPress={() => {
               closeMenu();
-              open(`mailto:${email}`);
+              openLink(`mailto:${email}`);
             }}
           >
             {email}
@@ -222,7 +220,6 @@ export function Support(): React.JSX.Element {
                 expanded={entry.expanded}
                 icon={entry.icon}
                 setList={setEntries}
-                openLink={openLink}
                 closeMenu={closeMenu}
               />
             ))}

@@ -40,11 +40,6 @@ export function pictureAddress(product: CatalogProduct): string {
 
 export type ProductId = CatalogProduct['id_product'];
 
-/** The message key of a missing product, or null. */
-export function checkProductChosen(chosenId: ProductId | null): string | null {
-  return chosenId === null ? 'Please Select Product' : null;
-}
-
 /** The message key of an unusable serial number, or null. */
 export function checkSerial(serial: string): string | null {
   if (serial === '') {
@@ -229,6 +224,7 @@ export interface CatalogueOptions {
   picker: ProductPicker;
   setLoader(on: boolean): void;
   setMessage(text: string): void;
+  whenOnline: ReturnType<typeof useWhenOnline>;
   /** Runs each time the rule runs while focused and online. */
   onRun?: () => void;
 }
@@ -244,11 +240,11 @@ export function useCatalogue({
   picker,
   setLoader,
   setMessage,
+  whenOnline,
   onRun,
 }: CatalogueOptions): Record<string, (state: RootState) => void> {
   const dispatch = useDispatch();
   const store = useStore<RootState>();
-  const whenOnline = useWhenOnline(setMessage);
   // A failure is shown only for a request this visit sent: the status of an
   // older request may still be in the store when the screen opens.
   const asked = useRef(false);

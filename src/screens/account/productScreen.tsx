@@ -8,10 +8,13 @@ import React, {
   useState,
   type RefObject,
 } from 'react';
-import type { UnknownAction } from '@reduxjs/toolkit';
+import type { Store, UnknownAction } from '@reduxjs/toolkit';
 import { useIsFocused } from '@react-navigation/native';
 import { useDispatch } from 'react-redux';
-import { getMemberProductDetailsRequest } from '../../state/actions';
+import {
+  getMemberProductDetailsRequest,
+  setAddDeviceRequest,
+} from '../../state/actions';
 import type { RootState } from '../../state/store';
 import type {
   AddDevicePayload,
@@ -80,6 +83,16 @@ export function addDevicePayload(
   idMember: MemberId | null,
 ): AddDevicePayload {
   return { ...device, id_member: idMember, active: 1, trial: 0 };
+}
+
+/** The request that adds a product for the member the store holds now. */
+export function addDeviceRequestFor(
+  device: CheckedDevice,
+  store: Store<RootState>,
+): UnknownAction {
+  return setAddDeviceRequest(
+    addDevicePayload(device, store.getState().AuthReducer.member_id),
+  );
 }
 
 /**

@@ -41,9 +41,8 @@ export function wipeLocalData(ble: DeviceOps, dispatch: Dispatch): boolean {
 
 /** "LOG OUT": signs out, keeping the stored e-mail and password for the next sign-in. */
 export function logOutMember(ble: DeviceOps, dispatch: Dispatch): void {
-  if (!wipeLocalData(ble, dispatch)) {
-    dispatch(logoutRequest(undefined));
-  }
+  forgetStoredDevices(ble);
+  dispatch(logoutRequest(undefined));
 }
 
 // The products already sent for deactivation during an account removal, so
