@@ -10,7 +10,6 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
-import { isIOS } from '../../platform';
 import type { MemberProduct } from '../../state/types';
 import { translate } from '../../i18n';
 import { Colors } from '../../ui/Colors';
@@ -19,6 +18,7 @@ import { Images } from '../../ui/Images';
 import { scale } from '../../ui/scale';
 import { Text } from '../../ui/Text';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
+import { captionFont } from './captionFont';
 import { MainMenuDrawer, type MainMenu } from './MainMenuDrawer';
 import { EARBUDS_PRODUCT_NAME, textOf } from './deviceKind';
 import type { ShownDevice } from './shownDevice';
@@ -46,9 +46,6 @@ export interface DeviceHomePageProps {
   onChooseProduct?: (product: MemberProduct) => void;
 }
 
-const captionFace = () =>
-  isIOS() ? Fonts.coolvetica_condensedRg_regular : Fonts.coolvetica_condensed;
-
 function RoundButton({
   testID,
   icon,
@@ -69,7 +66,7 @@ function RoundButton({
     >
       <Image source={icon} style={styles.sideIcon} resizeMode="contain" />
       <Text
-        style={[styles.sideCaption, { fontFamily: captionFace() }]}
+        style={[styles.sideCaption, { fontFamily: captionFont() }]}
         numberOfLines={3}
       >
         {caption}
@@ -112,7 +109,7 @@ function DeviceButtons({
           style={[
             styles.mainCaption,
             {
-              fontFamily: captionFace(),
+              fontFamily: captionFont(),
               fontSize: mainSize,
               lineHeight: Math.round(mainSize * 1.15),
             },
@@ -154,7 +151,7 @@ function MyDevices({
 }): React.JSX.Element {
   return (
     <View style={styles.devicesBox} testID="my-devices">
-      <Text style={[styles.devicesHeading, { fontFamily: captionFace() }]}>
+      <Text style={[styles.devicesHeading, { fontFamily: captionFont() }]}>
         {translate('MY DEVICES')}
       </Text>
       <FlatList
@@ -172,7 +169,7 @@ function MyDevices({
             >
               <View style={styles.deviceText}>
                 <Text
-                  style={[styles.deviceName, { fontFamily: captionFace() }]}
+                  style={[styles.deviceName, { fontFamily: captionFont() }]}
                 >
                   {textOf(item.name)}
                 </Text>
@@ -263,7 +260,7 @@ export function DeviceHomePage({
               <View style={styles.caption}>
                 <Text
                   testID="home-caption-name"
-                  style={[styles.captionName, { fontFamily: captionFace() }]}
+                  style={[styles.captionName, { fontFamily: captionFont() }]}
                 >
                   {name}
                 </Text>
@@ -272,7 +269,7 @@ export function DeviceHomePage({
                     testID="home-caption-serial"
                     style={[
                       styles.captionSerial,
-                      { fontFamily: captionFace() },
+                      { fontFamily: captionFont() },
                     ]}
                   >
                     {serial}

@@ -9,6 +9,7 @@ import {
 } from '@react-navigation/native';
 import { useDispatch, useStore } from 'react-redux';
 import { BleContext, useWriteRes } from '../../device/BleProvider';
+import { isExcludedProduct } from '../../device/deviceProtocol';
 import type { RootState } from '../../state/store';
 import { getDisconnectedDevice, setSelectedDevice } from '../../state/actions';
 import { showToast } from '../../services/api';
@@ -99,10 +100,8 @@ export function DeviceSetupPairing(): React.JSX.Element {
         dispatch: action => {
           dispatch(action);
         },
-        productName: () => {
-          const info = store.getState().UserReducer.selectDeviceInfo;
-          return typeof info.name === 'string' ? info.name : undefined;
-        },
+        excludedProduct: () =>
+          isExcludedProduct(store.getState().UserReducer.selectDeviceInfo),
         done,
       });
       return () => {

@@ -24,9 +24,9 @@ import type { RootState } from '../../state/store';
 import { rootNavigation } from '../../app/navigation';
 import { translate } from '../../i18n';
 import { Colors } from '../../ui/Colors';
-import { Fonts } from '../../ui/Fonts';
 import { scale } from '../../ui/scale';
 import { Text } from '../../ui/Text';
+import { captionFont } from './captionFont';
 import {
   menuItemsFor,
   type BackKeyClaim,
@@ -185,18 +185,14 @@ const MenuPanel = React.memo(function DrawMenuPanel({
     () => slideStyle(position, PANEL_WIDTH, 0),
     [position],
   );
-  const captionFont = {
-    fontFamily: ios
-      ? Fonts.coolvetica_condensedRg_regular
-      : Fonts.coolvetica_condensed,
-  };
+  const caption = { fontFamily: captionFont() };
   return (
     <Animated.View testID="main-menu-panel" style={[styles.panel, panelSlide]}>
       <View style={styles.heading}>
         <Text
           style={[
             styles.headingText,
-            captionFont,
+            caption,
             ios ? styles.headingIOS : styles.headingAndroid,
           ]}
         >
@@ -216,7 +212,7 @@ const MenuPanel = React.memo(function DrawMenuPanel({
             numberOfLines={2}
             style={[
               styles.rowText,
-              captionFont,
+              caption,
               ios ? styles.rowIOS : styles.rowAndroid,
             ]}
           >

@@ -11,11 +11,11 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { isIOS } from '../../platform';
 import { Colors } from '../../ui/Colors';
 import { Fonts } from '../../ui/Fonts';
 import { scale } from '../../ui/scale';
 import { Text } from '../../ui/Text';
+import { captionFont } from './captionFont';
 
 export const DIALOG_FADE_MS = 500;
 export const DIALOG_BOUNCE_OUT_MS = 700;
@@ -148,16 +148,7 @@ export function PairingDialog({
           },
         ]}
       >
-        <Text
-          style={[
-            styles.title,
-            {
-              fontFamily: isIOS()
-                ? Fonts.coolvetica_condensedRg_regular
-                : Fonts.coolvetica_condensed,
-            },
-          ]}
-        >
+        <Text style={[styles.title, { fontFamily: captionFont() }]}>
           {title}
         </Text>
         {rule ? <View style={styles.rule} testID={`${testID}-rule`} /> : null}

@@ -38,10 +38,10 @@ import {
   CloseButton,
   DonePanel,
   TitleBar,
-  captionFont,
   transferStyles as styles,
   useTransferBackKey,
 } from './transferScreen';
+import { captionFont } from './captionFont';
 
 export function SoftwareUpdate(): React.JSX.Element {
   const { params } =

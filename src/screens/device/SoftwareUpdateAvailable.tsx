@@ -77,7 +77,6 @@ export function SoftwareUpdateAvailable(): React.JSX.Element {
 
   const [loader, setLoader] = useState(false);
   const [stage, setStage] = useState<Stage>(0);
-  const [description, setDescription] = useState(true);
   const [stateText, setStateText] = useState('');
   const [message, setMessage] = useState('');
 
@@ -133,7 +132,6 @@ export function SoftwareUpdateAvailable(): React.JSX.Element {
             setMessage(outcome.message);
             return;
           }
-          setDescription(false);
           setStateText('Update available');
           navigation.navigate('SoftwareUpdate', {
             byteArray: holdFirmware(outcome.bytes),
@@ -169,7 +167,6 @@ export function SoftwareUpdateAvailable(): React.JSX.Element {
         setMessage(translate('Internal system error'));
         return;
       }
-      setDescription(true);
       if (decision === 'upToDate') {
         setStage(1);
       } else {
@@ -296,7 +293,6 @@ export function SoftwareUpdateAvailable(): React.JSX.Element {
           decide({ url: reply.firmwareUrl, version: reply.firmwareVersion });
         } else {
           setLoader(false);
-          setDescription(true);
           setStage(1);
         }
       },
@@ -354,7 +350,7 @@ export function SoftwareUpdateAvailable(): React.JSX.Element {
       />
       <View style={transferStyles.body}>
         {showsOffer && !loader ? (
-          description && stateText === '' ? (
+          stateText === '' ? (
             <Text style={transferStyles.text} testID="software-update-offer">
               {translate('SOFTWARE_UPDATE_AVAILABLE_DES')}
               {'\n\n'}

@@ -23,6 +23,7 @@ import { useStatusWatcher } from '../../state/statusWatch';
 import { checkConnection } from '../../services/api';
 import { translate } from '../../i18n';
 import { BleContext, useWriteRes } from '../../device/BleProvider';
+import type { CourseDetails } from '../../device/transferPackets';
 import {
   COMMAND_CHARACTERISTIC,
   COURSE_COUNT_QUERY,
@@ -59,12 +60,6 @@ export const NO_GPS_MESSAGE =
 
 /** After a details reply, the watch must still be connected this much later. */
 export const CONNECTION_CHECK_MS = 1000;
-
-/** The course-file reply, as far as this screen reads it. */
-interface CourseDetails {
-  totalCourses?: unknown;
-  [field: string]: unknown;
-}
 
 /** What one course tap has gathered so far. */
 interface UpdateState {

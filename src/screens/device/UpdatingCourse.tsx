@@ -34,10 +34,10 @@ import {
   CourseSpinner,
   DonePanel,
   TitleBar,
-  captionFont,
   transferStyles as styles,
   useTransferBackKey,
 } from './transferScreen';
+import { captionFont } from './captionFont';
 
 const SPINNER_SIZE = scale(160);
 
@@ -48,8 +48,8 @@ export function UpdatingCourse(): React.JSX.Element {
   const store = useStore<RootState>();
   const ble = useContext(BleContext);
 
-  const [completed, setCompleted] = useState(0);
   const [transferState, setTransferState] = useState<TransferState>('');
+  const completed = transferState === 'Completed';
   const [message, setMessage] = useState('');
 
   // Read when the transfer starts, not a reason to start it again.
@@ -64,7 +64,6 @@ export function UpdatingCourse(): React.JSX.Element {
   // Each gain of focus sends the file again; losing focus stops the chain.
   useFocusEffect(
     useCallback(() => {
-      setCompleted(0);
       transferFlags.isBack = false;
       setTransferState('');
       setMessage('');
@@ -83,7 +82,6 @@ export function UpdatingCourse(): React.JSX.Element {
           if (state === 'Write Error') {
             setMessage(translate('Internal system error'));
           } else if (state === 'Completed') {
-            setCompleted(1);
             transferFlags.isBack = true;
           }
         },
@@ -108,7 +106,7 @@ export function UpdatingCourse(): React.JSX.Element {
       <AppStatusBar backgroundColor={Colors.white} barStyle="dark-content" />
       <TitleBar title={translate('UPDATE GOLF COURSE')} />
       <View style={styles.body}>
-        {completed === 0 && transferState !== 'Write Error' ? (
+        {!completed && transferState !== 'Write Error' ? (
           <>
             <CourseSpinner size={SPINNER_SIZE}>
               <Text style={caption}>{translate('UPDATING')}</Text>
@@ -121,13 +119,13 @@ export function UpdatingCourse(): React.JSX.Element {
             </Text>
           </>
         ) : null}
-        {completed === 1 ? (
+        {completed ? (
           <DonePanel>
             <Text style={styles.strong}>{translate('Course Updated')}</Text>
           </DonePanel>
         ) : null}
       </View>
-      {completed === 1 ? (
+      {completed ? (
         <CloseButton testID="updating-course-close" onPress={leave} />
       ) : null}
       <ScreenFeedback

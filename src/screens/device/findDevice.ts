@@ -41,13 +41,12 @@ export function runNextSequence(session: Session, host: FindDeviceHost): void {
       pair,
     });
 
-  const bondCheck = (found: ScanResult) =>
+  // Without a name, any bonded peripheral with the id counts.
+  const bondCheck = (id: string, name?: string) =>
     host
       .ble()
       .getAllBondedPeripherals(
-        session.guard(bonded =>
-          open(found.id, pairFlag(bonded, found.id, found.name)),
-        ),
+        session.guard(bonded => open(id, pairFlag(bonded, id, name))),
       );
 
   const storedCheck = (found: ScanResult) => {
@@ -61,7 +60,7 @@ export function runNextSequence(session: Session, host: FindDeviceHost): void {
     } else if (standing === 'stored' || !android) {
       open(found.id, 1);
     } else {
-      bondCheck(found);
+      bondCheck(found.id, found.name);
     }
   };
 
@@ -91,11 +90,7 @@ export function runNextSequence(session: Session, host: FindDeviceHost): void {
       open(id, 1);
       return;
     }
-    host
-      .ble()
-      .getAllBondedPeripherals(
-        session.guard(bonded => open(id, pairFlag(bonded, id))),
-      );
+    bondCheck(id);
   };
 
   const findDevice = () => {

@@ -13,7 +13,6 @@ import { hasDeviceService } from './pairingRules';
 import {
   COMMAND_CHARACTERISTIC,
   DEVICE_SERVICE,
-  EXCLUDED_PRODUCT_NAME,
   FIRMWARE_VERSION_QUERY,
 } from '../../device/deviceProtocol';
 
@@ -38,8 +37,8 @@ export type PairingOutcome =
 export interface PairingHost {
   ble(): BleContextValue;
   dispatch(action: UnknownAction): void;
-  /** The `name` of the product chosen on the home screen. */
-  productName(): string | undefined;
+  /** Whether the product chosen on the home screen is the excluded one. */
+  excludedProduct(): boolean;
   done(outcome: PairingOutcome): void;
 }
 
@@ -80,7 +79,7 @@ export function startPairingAttempt(
     );
 
   const startPoll = () => {
-    if (host.productName() === EXCLUDED_PRODUCT_NAME) {
+    if (host.excludedProduct()) {
       // Nothing is ever written to it, so no answer can come.
       finish('failed');
       return;

@@ -20,10 +20,7 @@ import { Text } from '../../ui/Text';
 import { setDashOffset } from '../../ui/components/ringStroke';
 import { AppButton } from '../../ui/components/AppButton';
 import { translate } from '../../i18n';
-
-/** The caption face of the platform. */
-export const captionFont = () =>
-  isIOS() ? Fonts.coolvetica_condensedRg_regular : Fonts.coolvetica_condensed;
+import { captionFont } from './captionFont';
 
 /** The title row of a transfer screen (no back or menu button). */
 export function TitleBar({ title }: { title: string }): React.JSX.Element {
