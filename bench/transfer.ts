@@ -23,6 +23,7 @@ import {
 import { FIRMWARE_PACING, type Pacing } from '../src/device/transferPacing';
 import { firmwareHeader, packetCount } from '../src/device/transferPackets';
 import { runTransfer } from '../src/device/transferRun';
+import { nowMs } from './harness';
 
 const LINK_PACKET_MS = 1.9;
 const IOS_PACING_MS = 10;
@@ -72,8 +73,6 @@ const NO_WAITS: Pacing = {
   afterBlock: 0,
   afterPacket: 0,
 };
-
-const nowMs = () => Number(process.hrtime.bigint()) / 1e6;
 
 /** Sends the image held under `key`; answers the milliseconds it took. */
 function send(key: string): Promise<number> {

@@ -1,5 +1,5 @@
 // Straight-line distances and the spoken hole announcement.
-import { geoMath, isAndroid } from '../platform';
+import { isAndroid } from '../platform';
 import { translate } from '../i18n';
 import { processValues } from '../state/processValues';
 import {
@@ -11,7 +11,7 @@ import {
   getSelectedHole,
   type HoleGpsRecord,
 } from '../round/roundValues';
-import { coordinateOf } from '../round/geometry';
+import { coordinateOf, distanceInUnit } from '../round/geometry';
 import { startSpeak } from './speech';
 
 /** The provider's copies of the settings the callouts read ("" until the first refresh). */
@@ -30,8 +30,6 @@ export const EMPTY_CALLOUT_SETTINGS: CalloutSettings = {
 };
 
 type CoordinateInput = number | string | null | undefined | unknown;
-
-const YARDS_PER_METRE = 1.093613;
 
 const coordinate = coordinateOf;
 
@@ -70,18 +68,13 @@ export function calcCrow(
   if (fromLat === atLat && fromLon === atLon) {
     return 0;
   }
-  const metres = geoMath().haversineMeters(
-    { latitude: fromLat, longitude: fromLon },
-    { latitude: atLat, longitude: atLon },
+  return (
+    distanceInUnit(
+      settings.measurementUnitRes,
+      { latitude: fromLat, longitude: fromLon },
+      { latitude: atLat, longitude: atLon },
+    ) ?? 0
   );
-  if (!Number.isFinite(metres)) {
-    return 0;
-  }
-  const inUnit =
-    settings.measurementUnitRes === 'Meters'
-      ? metres
-      : metres * YARDS_PER_METRE;
-  return Math.trunc(inUnit);
 }
 
 /**
@@ -114,15 +107,15 @@ function frontWord(): string {
   return translate(isAndroid() ? 'front_speak' : 'front_speak_ios');
 }
 
-/** The distance sentence of an "Inside" mode; `unitWord` starts with a blank. */
+/** The distance sentence of an "Inside" mode; `unitPart` starts with a blank. */
 export function checkDistance(
   front: number,
   middle: number,
   back: number,
-  unitWord: string,
+  unitPart: string,
   limit: number,
 ): string {
-  const head = `${translate('middle')} ${middle} ${unitWord}`;
+  const head = `${translate('middle')} ${middle} ${unitPart}`;
   if (front <= limit && back <= limit) {
     return `${head}, ${frontWord()} ${front}, ${translate(
       'back_speak',
@@ -147,6 +140,11 @@ export function parWord(language: string, par: number | string): string {
     return translate(`PAR ${text}`);
   }
   return text;
+}
+
+/** The spoken unit word. */
+export function unitWord(unit: string): string {
+  return translate(unit === 'Meters' ? 'meters_speak' : 'yards_speak');
 }
 
 function isMissing(value: unknown): boolean {
@@ -193,23 +191,21 @@ export function composeHoleAnnouncement(
     return null;
   }
 
-  const unitWord = ` ${translate(
-    settings.measurementUnitRes === 'Meters' ? 'meters_speak' : 'yards_speak',
-  )}`;
+  const unitPart = ` ${unitWord(settings.measurementUnitRes)}`;
   const frontPart = f === null ? '' : `, ${frontWord()} ${f}`;
   const backPart = b === null ? '' : `, ${translate('back_speak')} ${b}`;
   const mode = settings.frontBackYardageRes;
   const limit = INSIDE_LIMITS.get(mode);
   let sentence: string;
   if (mode === 'Always') {
-    sentence = `${translate('middle')} ${m}${unitWord}${frontPart}${backPart}`;
+    sentence = `${translate('middle')} ${m}${unitPart}${frontPart}${backPart}`;
   } else if (limit !== undefined) {
     sentence =
       f === null || b === null
-        ? `${translate('middle')} ${m} ${unitWord}`
-        : checkDistance(f, m, b, unitWord, limit);
+        ? `${translate('middle')} ${m} ${unitPart}`
+        : checkDistance(f, m, b, unitPart, limit);
   } else if (mode === 'Never') {
-    sentence = `${translate('middle')} ${m}${unitWord}`;
+    sentence = `${translate('middle')} ${m}${unitPart}`;
   } else {
     sentence = '';
   }

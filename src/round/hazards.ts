@@ -129,7 +129,6 @@ export interface HazardCellView {
 /** One classified slot; slots that give no cell are left out. */
 export interface HazardCell {
   sort: HazardSort;
-  index: number;
   value: number;
   comp: HazardCellView;
 }
@@ -180,26 +179,24 @@ function behindPhone(slot: HazardSlot, inputs: HazardInputs): boolean {
 
 function classify(
   slot: HazardSlot,
-  index: number,
   list: HazardList,
   inputs: HazardInputs,
   spoken: SpokenHazard[],
 ): HazardCell | null {
+  const entry = Object.prototype.hasOwnProperty.call(HazardCodeTable, slot.code)
+    ? HazardCodeTable[slot.code]
+    : undefined;
+  // A slot of the other list (or of no list) is not measured at all.
+  if (!entry || entry.list !== list) {
+    return null;
+  }
   const tee = {
     latitude: inputs.record?.[`teeLat${inputs.tee}`],
     longitude: inputs.record?.[`teeLon${inputs.tee}`],
   };
   const value = inputs.measure(slot, tee);
-  const entry = Object.prototype.hasOwnProperty.call(HazardCodeTable, slot.code)
-    ? HazardCodeTable[slot.code]
-    : undefined;
   // A hazard without a distance would read 0 on screen and in speech.
-  if (
-    value === null ||
-    behindPhone(slot, inputs) ||
-    !entry ||
-    entry.list !== list
-  ) {
+  if (value === null || behindPhone(slot, inputs)) {
     return null;
   }
   spoken.push({
@@ -210,7 +207,6 @@ function classify(
   const text = translate(entry.display);
   return {
     sort: entry.sort,
-    index,
     value,
     comp: {
       style: entry.style,
@@ -242,11 +238,8 @@ function build(
   inputs: HazardInputs,
   spoken: SpokenHazard[],
 ): HazardRow[] {
-  const considered = hazardSlots(inputs.record).filter(
-    s => list === 'top' || s.code.includes('C'),
-  );
-  const cells = considered
-    .map((slot, i) => classify(slot, i, list, inputs, spoken))
+  const cells = hazardSlots(inputs.record)
+    .map(slot => classify(slot, list, inputs, spoken))
     .filter((c): c is HazardCell => c !== null);
   const columns: HazardCell[][] = [1, 2, 3].map(sort =>
     cells.filter(c => c.sort === sort),

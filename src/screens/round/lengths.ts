@@ -13,6 +13,11 @@ export function roundHalfUp(value: number, decimals: number): number {
   return Math.round(Number((value * factor).toPrecision(15))) / factor;
 }
 
+/** A length in yards as whole metres, halves up. */
+export function metresOfYards(yards: number): number {
+  return roundHalfUp(yards / YARDS_PER_METRE, 0);
+}
+
 const isGiven = (value: unknown) =>
   value !== undefined && value !== null && value !== '';
 
@@ -47,12 +52,10 @@ export function teeLengthText(
   language: string,
 ): string {
   const first = Array.isArray(ydsHole) ? Number(ydsHole[0]) : 0;
-  let value = Number.isFinite(first) ? first : 0;
+  const value = Number.isFinite(first) ? first : 0;
   const meters = measurementUnit === 'Meters';
-  if (meters && value !== 0) {
-    value = value / YARDS_PER_METRE;
-  }
-  const length = roundHalfUp(value, 0);
+  const length =
+    meters && value !== 0 ? metresOfYards(value) : roundHalfUp(value, 0);
   if (language === 'en') {
     return `${length}${meters ? ' m' : ' yds'}`;
   }

@@ -1,11 +1,9 @@
 // What the hole overview writes and says about the current hole.
 import { translate } from '../../../i18n';
-import { parWord } from '../../../device/callouts';
-import { roundHalfUp } from '../lengths';
-import { unitWord } from './shotMeasurement';
+import { parWord, unitWord } from '../../../device/callouts';
+import { metresOfYards } from '../lengths';
 import type { Distance } from './visitContext';
 
-const YARDS_PER_METRE = 1.0936;
 const NONE = '--';
 
 const isGiven = (value: unknown): value is number | string =>
@@ -31,7 +29,7 @@ export function holeLengthText(
   if (!Number.isFinite(yards) || yards === 0) {
     return `${NONE}${suffix}`;
   }
-  return `${meters ? roundHalfUp(yards / YARDS_PER_METRE, 0) : value}${suffix}`;
+  return `${meters ? metresOfYards(yards) : value}${suffix}`;
 }
 
 /** "HOLE 3"; in Japanese "3 ホール". */

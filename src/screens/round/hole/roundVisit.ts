@@ -5,7 +5,7 @@
 // draws what the visit tells it.
 import type { WriteRes } from '../../../device/BleProvider';
 import { fromDeviceInUse } from '../../../device/BleProvider';
-import { crowPointsKnown } from '../../../device/callouts';
+import { crowPointsKnown, unitWord } from '../../../device/callouts';
 import type { BleValueEvent } from '../../../platform';
 import { clock } from '../../../platform';
 import { translate } from '../../../i18n';
@@ -28,7 +28,7 @@ import {
   type CourseGeometry,
   type CourseShapes,
 } from '../../../round/geometry';
-import { createShotMeasurement, unitWord } from './shotMeasurement';
+import { createShotMeasurement } from './shotMeasurement';
 import { createTracking } from './tracking';
 import {
   visitTimers,
@@ -40,13 +40,13 @@ import {
   type VisitContext,
 } from './visitContext';
 
-export const HOLE_CALLOUT_MS = 1000;
+const HOLE_CALLOUT_MS = 1000;
 /** How long a speaker's notification stays the last one. */
-export const NOTIFICATION_LIFETIME_MS = 1500;
+const NOTIFICATION_LIFETIME_MS = 1500;
 
 const SPEAKER_EVENT_LENGTH = 5;
 
-export interface RoundVisitOptions {
+interface RoundVisitOptions {
   /** The chosen tee's row, from 0. */
   selectTeeIndex: number;
   ble(): RoundServices;
@@ -200,7 +200,6 @@ export function createRoundVisit(options: RoundVisitOptions) {
     parsChanged(pars: Array<number | string>): void {
       setParValues(pars);
     },
-    geometry: () => geometry,
     greenCentre: (hole: number) => geometry.greenCentre(hole - 1),
 
     // --- the hole selector ------------------------------------------------------
@@ -253,14 +252,10 @@ export function createRoundVisit(options: RoundVisitOptions) {
       }
       actOn(writeRes);
     },
-    speakNearestHazard,
     pressRec: shot.pressRec,
-    toggleShotMeasurement: shot.toggleShotMeasurement,
-    updateShotDistance: shot.updateShotDistance,
 
     // --- tracking ---------------------------------------------------------------
 
-    tracking,
     stopLocationTracking: tracking.stopLocationTracking,
 
     /** Whatever way the screen is left. */

@@ -4,6 +4,7 @@
 import { isAndroid } from '../../../platform';
 import type { TimerHandle } from '../../../platform';
 import { translate } from '../../../i18n';
+import { unitWord } from '../../../device/callouts';
 import {
   getLastShotDistanceRegion,
   getRec,
@@ -14,13 +15,8 @@ import {
 import { distanceInUnit } from '../../../round/geometry';
 import type { ShotValues, VisitContext } from './visitContext';
 
-export const COUNT_UP_RESTART_MS = 600;
-export const REC_PAUSE_MS = 2500;
-
-/** The spoken unit word. */
-export function unitWord(unit: string): string {
-  return translate(unit === 'Meters' ? 'meters_speak' : 'yards_speak');
-}
+const COUNT_UP_RESTART_MS = 600;
+const REC_PAUSE_MS = 2500;
 
 /** "Last Shot,45 yards"; with metres the word takes one more blank. */
 export function lastShotText(end: number, unit: string): string {
@@ -108,7 +104,6 @@ export function createShotMeasurement(ctx: VisitContext) {
 
   return {
     toggleShotMeasurement,
-    updateShotDistance,
     isMeasuring: () => measuring,
     /** Step 4 of a location update. */
     onPosition(latitude: number, longitude: number, ios: boolean): void {

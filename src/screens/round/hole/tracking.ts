@@ -32,7 +32,7 @@ import {
 import type { VisitContext } from './visitContext';
 
 /** The background task runner's options: its notification and the task's parameters. */
-export const LocationTaskOptions = {
+const LocationTaskOptions = {
   taskName: 'Brivanta',
   taskTitle: 'Brivanta',
   taskDesc: 'Monitoring your course location',
@@ -42,9 +42,9 @@ export const LocationTaskOptions = {
 };
 
 /** Between two fixes of the background task. */
-export const TASK_INTERVAL_MS = 2000;
-export const HOLD_MS = 12000;
-export const ADVANCE_CALLOUT_MS = 1000;
+const TASK_INTERVAL_MS = 2000;
+const HOLD_MS = 12000;
+const ADVANCE_CALLOUT_MS = 1000;
 
 const WATCH_OPTIONS = {
   enableHighAccuracy: true,
@@ -53,15 +53,13 @@ const WATCH_OPTIONS = {
   distanceFilter: 1,
 };
 
-export interface TrackingHooks {
+interface TrackingHooks {
   /** Sets the hole shown (the screen and `selectedHole`). */
   selectHole(hole: number): void;
   updateGreenDistances(): void;
   /** A position while a shot measurement may run; `ios` for the watch's step. */
   shotPosition(latitude: number, longitude: number, ios: boolean): void;
 }
-
-export type Tracking = ReturnType<typeof createTracking>;
 
 const isGiven = (n: unknown): n is number =>
   typeof n === 'number' && Number.isFinite(n) && n !== 0;
@@ -405,11 +403,6 @@ export function createTracking(ctx: VisitContext, hooks: TrackingHooks) {
       maybeStart();
     },
     holdAutoAdvance,
-    onLocationUpdate,
-    onWatchPosition,
-    isOnCourse,
-    isInsideHolePerimeter,
-    autoHoleAdvance,
     /** END GAME. */
     stopLocationTracking(): void {
       if (isAndroid()) {
@@ -435,6 +428,5 @@ export function createTracking(ctx: VisitContext, hooks: TrackingHooks) {
       cancelReArm();
       armed = true;
     },
-    isTracking: () => started,
   };
 }
