@@ -53,6 +53,17 @@ async function listed(page, prefix) {
   );
 }
 
+/** Waits until the rows whose test id starts with `prefix` are exactly `ids`. */
+async function untilListed(page, prefix, ids) {
+  await page.waitForFunction(
+    ([p, want]) =>
+      [...document.querySelectorAll(`[data-testid^="${p}-"]`)]
+        .map(el => el.getAttribute('data-testid').slice(p.length + 1))
+        .join() === want,
+    [prefix, ids.join()],
+  );
+}
+
 /**
  * A round on the hole overview, ended once it shows the course's first hole
  * and the phone has stored the course among the recent ones (`stored`,
@@ -107,12 +118,7 @@ export function courseFlows({ reach, finishRound }) {
         await openAt(ctx);
         const field = byTestId('course-search-input');
         await field.fill('Basalt');
-        await page.waitForFunction(
-          () =>
-            [...document.querySelectorAll('[data-testid^="nearby-course-"]')]
-              .map(el => el.getAttribute('data-testid'))
-              .join() === 'nearby-course-41022',
-        );
+        await untilListed(page, 'nearby-course', ['41022']);
         // City rows show above found courses: "E" finds both.
         await field.fill('E');
         const eugene = byTestId('course-search-city').filter({
@@ -120,7 +126,9 @@ export function courseFlows({ reach, finishRound }) {
         });
         await eugene.click();
         assert.equal(await field.inputValue(), 'Eugene');
-        await byTestId('nearby-course-41031').waitFor();
+        // Eugene's course is among the results for "E" too: wait for the
+        // whole list to be the city's.
+        await untilListed(page, 'nearby-course', ['41031']);
         assert.equal(await byTestId('course-search-city').count(), 0);
         const nearEugene = await listed(page, 'nearby-course');
         assert.deepEqual(nearEugene, ['41031'], nearEugene.join());

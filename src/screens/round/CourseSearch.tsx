@@ -158,6 +158,17 @@ export function useCourseSearch(
   latest.current = { options, searchText, closeDrawer, ble };
   const mounted = useRef(true);
   const debounce = useRef<TimerHandle | null>(null);
+  // The latest search wins, whether by name or around a city: each search
+  // takes a new number, and a reply counts only while its search is the
+  // latest one started.
+  const searches = useRef<{ latest: number; kind: 'name' | 'city' | null }>({
+    latest: 0,
+    kind: null,
+  });
+  const startSearch = useCallback(() => {
+    searches.current.latest += 1;
+    return searches.current.latest;
+  }, []);
   const dropPendingSearch = useCallback(() => {
     if (debounce.current !== null) {
       clock().clearTimeout(debounce.current);
@@ -255,13 +266,18 @@ export function useCourseSearch(
 
   const searchStep = useCallback(
     (text: string) => {
+      const search = startSearch();
       checkConnection().then(() => {
+        if (search !== searches.current.latest) {
+          return;
+        }
         if (text === '') {
           setCities([]);
           setCourses(nearbyResult());
           return;
         }
         const language = languageCode();
+        searches.current.kind = 'name';
         dispatch(
           searchCourseListRequest({
             courseName: text,
@@ -279,7 +295,7 @@ export function useCourseSearch(
         );
       }, noInternet);
     },
-    [dispatch, languageCode, nearbyResult, noInternet],
+    [dispatch, languageCode, nearbyResult, noInternet, startSearch],
   );
 
   const searchSoon = useCallback(
@@ -297,6 +313,7 @@ export function useCourseSearch(
 
   const handlers = useMemo(() => {
     const searching = () => latest.current.searchText !== '';
+    const latestIs = (kind: 'name' | 'city') => searches.current.kind === kind;
     return {
       'User/getCourseListRequest': () => setLoader(true),
       'User/getCourseListSuccess': (state: RootState) => {
@@ -306,20 +323,23 @@ export function useCourseSearch(
       // The task follows a refusal with an empty Success, which empties the list.
       'User/getCourseListFailure': () => setLoader(false),
       'User/searchCourseListSuccess': (state: RootState) => {
-        if (searching()) {
+        if (searching() && latestIs('name')) {
           setCourses(asList(state.UserReducer.searchCourseListRes));
         }
       },
       'User/searchCityListRequest': () => setCities([]),
       'User/searchCityListSuccess': (state: RootState) => {
-        if (latest.current.options.cityResults === 'always' || searching()) {
+        if (
+          latestIs('name') &&
+          (latest.current.options.cityResults === 'always' || searching())
+        ) {
           setCities(asList(state.UserReducer.searchCityListRes));
         }
       },
       'User/searchCityCourseListRequest': () => setLoader(true),
       'User/searchCityCourseListSuccess': (state: RootState) => {
         setLoader(false);
-        if (searching()) {
+        if (searching() && latestIs('city')) {
           setCourses(asList(state.UserReducer.searchCityCourseListRes));
         }
       },
@@ -352,22 +372,35 @@ export function useCourseSearch(
   const pickCity = useCallback(
     (city: CityRecord) => {
       latest.current.closeDrawer();
+      // Writing the city's name is no search of its own, and a name search
+      // still waiting for its debounce gives way to the city.
+      dropPendingSearch();
+      const search = startSearch();
       writeSearchText(city.cityName);
       setCities([]);
-      checkConnection().then(
-        () =>
-          dispatch(
-            searchCityCourseListRequest({
-              ...CITY_COURSE_PAGING,
-              referenceLatitude: city.latitude,
-              referenceLongitude: city.longitude,
-              languageCode: languageCode(),
-            }),
-          ),
-        noInternet,
-      );
+      checkConnection().then(() => {
+        if (search !== searches.current.latest) {
+          return;
+        }
+        searches.current.kind = 'city';
+        dispatch(
+          searchCityCourseListRequest({
+            ...CITY_COURSE_PAGING,
+            referenceLatitude: city.latitude,
+            referenceLongitude: city.longitude,
+            languageCode: languageCode(),
+          }),
+        );
+      }, noInternet);
     },
-    [dispatch, languageCode, writeSearchText, noInternet],
+    [
+      dispatch,
+      languageCode,
+      writeSearchText,
+      noInternet,
+      dropPendingSearch,
+      startSearch,
+    ],
   );
 
   const clearSearch = useCallback(() => {

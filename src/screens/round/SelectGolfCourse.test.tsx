@@ -334,6 +334,62 @@ describe.each(['android', 'ios'] as const)('SelectGolfCourse on %s', os => {
       expect(callsOf(calls, 'byName')).toHaveLength(1);
     });
 
+    const slowSearches = (nameDelay: number, cityDelay: number) =>
+      open({
+        nearby: NEARBY,
+        byName: (body: unknown) =>
+          (body as { courseName: string }).courseName === 'Red'
+            ? later(nameDelay, courses(CINDERCONE))(body)
+            : courses(BASALT),
+        cities: cities(REDMOND),
+        nearCity: later(cityDelay, courses(JUNIPER, PUMICE)),
+      });
+
+    it('a name reply that comes after a city tap leaves the city courses', async () => {
+      const { screen } = await slowSearches(1000, 300);
+      typeSearch(screen, 'Red');
+      await advanceTimers(310);
+      fireEvent.press(screen.getByText('Redmond'));
+      await advanceTimers(400);
+      expect(shown(screen)).toEqual(['51001', '41023']);
+      await advanceTimers(1000);
+      expect(cityRows(screen)).toBe(0);
+      expect(shown(screen)).toEqual(['51001', '41023']);
+    });
+
+    it('a city reply that comes after a newer name search leaves the found courses', async () => {
+      const { screen } = await slowSearches(0, 1000);
+      typeSearch(screen, 'Red');
+      await advanceTimers(310);
+      fireEvent.press(screen.getByText('Redmond'));
+      await advanceTimers(10);
+      typeSearch(screen, 'Bas');
+      await advanceTimers(310);
+      expect(shown(screen)).toEqual(['41022']);
+      await advanceTimers(1000);
+      expect(shown(screen)).toEqual(['41022']);
+    });
+
+    it('a city tap drops a name search still waiting for its 300 ms', async () => {
+      const { screen, calls } = await open({
+        nearby: NEARBY,
+        byName: courses(CINDERCONE),
+        cities: cities(REDMOND),
+        nearCity: courses(JUNIPER),
+      });
+      typeSearch(screen, 'Red');
+      await advanceTimers(310);
+      typeSearch(screen, 'Redm');
+      await advanceTimers(100);
+      fireEvent.press(screen.getByText('Redmond'));
+      await advanceTimers(1000);
+      expect(callsOf(calls, 'byName')).toEqual([
+        expect.objectContaining({ courseName: 'Red' }),
+      ]);
+      expect(cityRows(screen)).toBe(0);
+      expect(shown(screen)).toEqual(['51001']);
+    });
+
     it.each<[string, CourseAnswers, boolean, string[]]>([
       ['a failed name search', { byName: noReply }, false, nearbyIds],
       [
