@@ -42,11 +42,15 @@ export interface SimServiceRules {
 
 /**
  * Android 14 ends the app when the runner's service goes to the foreground
- * without the location type, or as a location service without the permission.
+ * without the location type, or as a location service without the
+ * permission, or as one created while the app is not in front: location
+ * access while in use is not the app's then, whatever exemption let the
+ * service start (the runner's service catches only the other refusal).
  */
 function refusedService(
   rules: SimServiceRules,
   options: BackgroundTaskOptions,
+  state: AppStateStatus,
 ): string | null {
   if (rules.apiLevel < 34) {
     return null;
@@ -56,6 +60,9 @@ function refusedService(
   }
   if (!rules.holdsLocation()) {
     return 'SecurityException: Starting FGS with type location requires permissions';
+  }
+  if (state !== 'active') {
+    return 'SecurityException: Starting FGS with type location from the background: the app is not eligible for while-in-use location';
   }
   return null;
 }
@@ -115,7 +122,8 @@ export function createSimLifecycle(
       if (running) {
         stopTask();
       }
-      const refusal = os === 'android' ? refusedService(rules, options) : null;
+      const refusal =
+        os === 'android' ? refusedService(rules, options, state) : null;
       if (refusal) {
         // The start itself answers; the service then takes the app down.
         fatal.push(refusal);
