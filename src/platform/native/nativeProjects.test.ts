@@ -4,9 +4,14 @@
 import fs from 'fs';
 import path from 'path';
 import { installSimPhone } from '../../../test/platform';
+import { APP_BACKGROUND_MODES } from '../sim';
 import { settle } from '../../../test/time';
+import { NativeModules } from 'react-native';
 import { ANDROID_PERMISSIONS } from '../constants';
-import { NOTIFICATION_ICON } from '../shared/locationServices';
+import {
+  LOCATION_CONFIGURATION,
+  NOTIFICATION_ICON,
+} from '../shared/locationServices';
 
 const root = path.resolve(__dirname, '../../..');
 const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
@@ -16,6 +21,40 @@ const manifest = withoutComments(
   read('android/app/src/main/AndroidManifest.xml'),
 );
 const res = 'android/app/src/main/res';
+
+/**
+ * The text between the braces of the first block whose head matches `head`
+ * (a method, an `if`, an `else if`), from `from` on.
+ */
+function block(source: string, head: RegExp, from = 0): string {
+  const found = new RegExp(head.source, 'g');
+  found.lastIndex = from;
+  const match = found.exec(source);
+  if (!match) {
+    throw new Error(`no block ${head}`);
+  }
+  const open = source.indexOf('{', match.index + match[0].length - 1);
+  let depth = 0;
+  for (let i = open; i < source.length; i++) {
+    if (source[i] === '{') {
+      depth += 1;
+    } else if (source[i] === '}') {
+      depth -= 1;
+      if (depth === 0) {
+        return source.slice(open + 1, i);
+      }
+    }
+  }
+  throw new Error(`unbalanced block ${head}`);
+}
+
+/** Lines without // comments, each trimmed, so a commented-out call does not count. */
+const code = (text: string) =>
+  text
+    .split('\n')
+    .map(line => line.replace(/\/\/.*$/, '').trim())
+    .filter(Boolean)
+    .join('\n');
 
 function attribute(tag: string, name: string): string | undefined {
   return new RegExp(`android:${name}="([^"]*)"`).exec(tag)?.[1];
@@ -189,6 +228,189 @@ describe('iOS project', () => {
     )?.[1];
     expect(ids.length).toBeGreaterThan(0);
     expect(new Set(ids)).toEqual(new Set([applicationId]));
+  });
+});
+
+describe("iOS background location along the location library's path", () => {
+  const mm = read(
+    'node_modules/@react-native-community/geolocation/ios/RNCGeolocation.mm',
+  );
+  const plist = read('ios/Brivanta/Info.plist');
+
+  /** What the library's JavaScript hands its native module for the app's configuration. */
+  function sentToNative(): Record<string, unknown> {
+    const setConfiguration = jest.fn();
+    const modules = NativeModules as Record<string, unknown>;
+    const before = modules.RNCGeolocation;
+    modules.RNCGeolocation = {
+      setConfiguration,
+      addListener: () => undefined,
+      removeListeners: () => undefined,
+    };
+    try {
+      jest.isolateModules(() => {
+        const { nativeGeolocation } =
+          require('./location') as typeof import('./location');
+        nativeGeolocation.setRNConfiguration(LOCATION_CONFIGURATION);
+      });
+    } finally {
+      modules.RNCGeolocation = before;
+    }
+    expect(setConfiguration).toHaveBeenCalledTimes(1);
+    return setConfiguration.mock.calls[0][0] as Record<string, unknown>;
+  }
+
+  it('the configuration the app passes reaches the field the background branch tests', () => {
+    const sent = sentToNative();
+    expect(sent).toMatchObject({
+      skipPermissionRequests: false,
+      authorizationLevel: 'whenInUse',
+      enableBackgroundLocationUpdates: true,
+    });
+
+    // setConfiguration takes the dictionary (an object argument, which both
+    // architectures hand over through RCTConvert) and converts it itself.
+    const setter =
+      /RCT_REMAP_METHOD\(setConfiguration,\s*setConfiguration:\(([^)]*)\)(\w+)\)/.exec(
+        mm,
+      );
+    expect(setter?.[1].replace(/\s/g, '')).toBe('NSDictionary*');
+    expect(code(block(mm, /RCT_REMAP_METHOD\(setConfiguration,[^{]*/))).toBe(
+      `_locationConfiguration = [RCTConvert RNCGeolocationConfiguration:${setter?.[2]}];`,
+    );
+
+    // The converter: each field read from the key of the same name.
+    const converter = code(
+      block(
+        mm,
+        /\+\s*\(RNCGeolocationConfiguration\)RNCGeolocationConfiguration:\(id\)json/,
+      ),
+    );
+    const fields = Object.fromEntries(
+      [
+        ...converter.matchAll(
+          /\.(\w+)\s*=\s*\[RCTConvert \w+:options\[@"(\w+)"\]\]/g,
+        ),
+      ].map(m => [m[1], m[2]]),
+    );
+    expect(fields).toEqual({
+      skipPermissionRequests: 'skipPermissionRequests',
+      authorizationLevel: 'authorizationLevel',
+      enableBackgroundLocationUpdates: 'enableBackgroundLocationUpdates',
+    });
+    // Every key the app sends for iOS is one the converter reads.
+    const iosKeys = Object.keys(sent).filter(k => k !== 'locationProvider');
+    expect(Object.values(fields).sort()).toEqual(iosKeys.sort());
+  });
+
+  it('a watch takes the branch that allows background updates, which the plist lets run', () => {
+    const sent = sentToNative();
+    // watchPosition -> startObserving -> beginLocationUpdates.
+    expect(code(block(mm, /RCT_REMAP_METHOD\(startObserving,[^{]*/))).toMatch(
+      /\[self beginLocationUpdatesWithDesiredAccuracy:/,
+    );
+    const begin = code(
+      block(mm, /- \(void\)beginLocationUpdatesWithDesiredAccuracy:[^{]*/),
+    );
+    expect(sent.skipPermissionRequests).toBe(false);
+    expect(
+      code(
+        block(
+          begin,
+          /if \(!_locationConfiguration\.skipPermissionRequests\)\s*/,
+        ),
+      ),
+    ).toBe('[self requestAuthorization:nil error:nil];');
+
+    // The level the app names converts to when-in-use...
+    const levels =
+      /RCT_ENUM_CONVERTER\(RNCGeolocationAuthorizationLevel, \(@\{([\s\S]*?)\}\)/.exec(
+        mm,
+      )?.[1];
+    const level = new RegExp(
+      `@"${String(sent.authorizationLevel)}":\\s*@\\((\\w+)\\)`,
+    ).exec(levels ?? '')?.[1];
+    expect(level).toBe('RNCGeolocationAuthorizationLevelWhenInUse');
+    const ask = code(block(mm, /RCT_REMAP_METHOD\(requestAuthorization,[^{]*/));
+    expect(
+      code(
+        block(
+          ask,
+          new RegExp(
+            `else if \\(_locationConfiguration\\.authorizationLevel == ${level}\\)\\s*`,
+          ),
+        ),
+      ),
+    ).toBe('wantsWhenInUse = YES;');
+    // ...whose branch enables background updates when the field is set.
+    const whenInUse = code(block(ask, /\} else if \(wantsWhenInUse\)\s*/));
+    expect(
+      code(
+        block(
+          whenInUse,
+          /if \(_locationConfiguration\.enableBackgroundLocationUpdates\)\s*/,
+        ),
+      ),
+    ).toBe('[self enableBackgroundLocationUpdates];');
+
+    // Enabling needs the "location" background mode, which the plist has.
+    const enable = code(
+      block(mm, /- \(void\)enableBackgroundLocationUpdates\s*/),
+    );
+    expect(enable).toMatch(/objectForInfoDictionaryKey:@"UIBackgroundModes"/);
+    const allowed = code(
+      block(
+        enable,
+        /if \(backgroundModes && \[backgroundModes containsObject:@"location"\]\)\s*/,
+      ),
+    );
+    expect(allowed).toMatch(
+      /\[_locationManager setAllowsBackgroundLocationUpdates:YES\];/,
+    );
+    expect(allowed).toMatch(
+      /_locationManager\.pausesLocationUpdatesAutomatically = NO;/,
+    );
+    expect(
+      /<key>UIBackgroundModes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
+        plist,
+      )?.[1],
+    ).toMatch(/<string>location<\/string>/);
+  });
+
+  it('an object argument reaches a method through RCTConvert before any struct conversion of the new architecture', () => {
+    const turbo = read(
+      'node_modules/react-native/ReactCommon/react/nativemodule/core/platform/ios/ReactCommon/RCTTurboModule.mm',
+    );
+    const setArg = block(
+      turbo,
+      /void ObjCTurboModule::setInvocationArg\([^{]*/,
+    );
+    const byConvert = setArg.indexOf(
+      '[RCTConvert respondsToSelector:rctConvertSelector]',
+    );
+    const byStruct = setArg.indexOf('hasMethodArgConversionSelector');
+    expect(byConvert).toBeGreaterThan(0);
+    expect(byStruct).toBeGreaterThan(byConvert);
+    // The RCTConvert branch is for object arguments and ends the conversion.
+    const convertBranch = block(
+      setArg,
+      /if \(objCArgType == @encode\(id\)\)\s*/,
+      setArg.lastIndexOf('Convert objects using RCTConvert'),
+    );
+    expect(code(convertBranch)).toMatch(
+      /\[inv setArgument:\(void \*\)&convertedObjCArg atIndex:i \+ 2\];[\s\S]*return;/,
+    );
+  });
+
+  it('the simulated phone has the background modes of the plist', () => {
+    const modes = [
+      ...(
+        /<key>UIBackgroundModes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(
+          plist,
+        )?.[1] ?? ''
+      ).matchAll(/<string>([^<]*)<\/string>/g),
+    ].map(m => m[1]);
+    expect(modes.sort()).toEqual([...APP_BACKGROUND_MODES].sort());
   });
 });
 

@@ -38,7 +38,16 @@ export interface SimServiceRules {
   apiLevel: number;
   /** Whether fine or coarse location is granted. */
   holdsLocation(): boolean;
+  /** iOS: something else that keeps the app running in the background (location updates). */
+  keptAwake?(): boolean;
 }
+
+/**
+ * iOS gives a background task about this long after the app has left the
+ * front; then the runner's task expires and the app is suspended, its
+ * JavaScript stopped, unless location updates keep it running.
+ */
+export const IOS_BACKGROUND_TASK_MS = 30_000;
 
 /**
  * Android 14 ends the app when the runner's service goes to the foreground
@@ -84,14 +93,25 @@ export function createSimLifecycle(
   let backgroundStart: 'run' | 'ignore' | 'throw' = 'run';
   const bgTimers = new Map<number, ReturnType<typeof clock.setTimeout>>();
   let nextTimer = 1;
+  let backgroundSince = 0;
 
-  const suspended = () => state === 'background' && !running;
+  // The runner holds the app awake; on iOS only for the background task's time.
+  const runnerHolds = () =>
+    running &&
+    (os !== 'ios' || clock.now() - backgroundSince < IOS_BACKGROUND_TASK_MS);
+  const suspended = () =>
+    state === 'background' &&
+    !runnerHolds() &&
+    !(os === 'ios' && (rules.keptAwake?.() ?? false));
 
   const setAppState = (next: AppStateStatus) => {
     if (next === state) {
       return;
     }
     const wasSuspended = suspended();
+    if (next === 'background') {
+      backgroundSince = clock.now();
+    }
     state = next;
     changes.emit(next);
     if (wasSuspended && !suspended()) {

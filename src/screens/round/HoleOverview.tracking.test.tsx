@@ -4,6 +4,7 @@ import { processValues } from '../../state/processValues';
 import { getAutoHoleAdvanceSuccess } from '../../state/actions';
 import { getNearGolfCourse, getSelectedHole } from '../../round/roundValues';
 import type { NativeLocationModule } from '../../platform';
+import { IOS_BACKGROUND_TASK_MS } from '../../platform/sim';
 import { testNavigation } from '../../../test/navigation';
 import { later } from './testing';
 import { plainHoles, testCourse, type Point } from './hole/testCourse';
@@ -146,16 +147,16 @@ describe.each(OSES)('tracking on %s', os => {
       const round = await onHole({ os }, 2);
       const said = speechLog(round);
       said();
-      // The app's ordinary timers held: Android ignores a start of the
-      // background runner from the background, and iOS ends the runner's
-      // background time after a while.
+      // Android holds the app's ordinary timers in the background (no
+      // runner holds them); iOS ends the runner's background time after
+      // 30 s, and the round's watch then keeps the app running.
       round.phone.lifecycle.setBackgroundStart('ignore');
       act(() => round.phone.lifecycle.toBackground());
       await settle();
       if (os === 'ios') {
-        await round.phone.lifecycle.backgroundTask.stop();
+        await advanceTimers(IOS_BACKGROUND_TASK_MS);
       }
-      expect(round.phone.lifecycle.timersSuspended()).toBe(true);
+      expect(round.phone.lifecycle.timersSuspended()).toBe(os === 'android');
       await deliver(round, round.course.onHole(3));
       expect(hole()).toBe(3);
       await advanceTimers(1000);
@@ -345,6 +346,31 @@ describe('tracking on android only', () => {
 });
 
 describe('tracking on ios only', () => {
+  it('background updates on while a round runs: the phone locked a minute, the hole still advances and is announced; after END GAME no location updates run', async () => {
+    const round = await onHole({ os: 'ios' }, 2);
+    const { location, lifecycle } = round.phone;
+    expect(location.backgroundUpdates()).toBe(true);
+    expect(location.updating()).toBe(true);
+    const said = speechLog(round);
+    said();
+    act(() => lifecycle.toBackground());
+    // Long past the runner's background time.
+    await advanceTimers(60_000);
+    expect(lifecycle.timersSuspended()).toBe(false);
+    await deliver(round, round.course.onHole(3));
+    expect(hole()).toBe(3);
+    await advanceTimers(1000);
+    expect(said()).toEqual([expect.stringMatching(/^Hole 3,Par /)]);
+
+    act(() => lifecycle.toForeground());
+    await endGame(round);
+    expect(location.updating()).toBe(false);
+    // Nothing keeps the app, and the GPS, running once it is locked again.
+    act(() => lifecycle.toBackground());
+    await advanceTimers(IOS_BACKGROUND_TASK_MS);
+    expect(lifecycle.timersSuspended()).toBe(true);
+  });
+
   it('in the background the task takes a fix every 2000 ms for the update step; a failed one is skipped', async () => {
     const round = await openRound({ os: 'ios', speaker: false });
     // The task's fixes come from here; the phone's other source still says "away".
