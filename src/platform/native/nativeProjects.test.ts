@@ -48,9 +48,10 @@ function block(source: string, head: RegExp, from = 0): string {
   throw new Error(`unbalanced block ${head}`);
 }
 
-/** Lines without // comments, each trimmed, so a commented-out call does not count. */
+/** Lines without comments, each trimmed, so a commented-out call does not count. */
 const code = (text: string) =>
   text
+    .replace(/\/\*[\s\S]*?\*\//g, '')
     .split('\n')
     .map(line => line.replace(/\/\/.*$/, '').trim())
     .filter(Boolean)
@@ -122,6 +123,69 @@ describe('Android manifest', () => {
     );
   });
 
+  it('scans for Bluetooth devices without location (the app derives no position from scans)', () => {
+    const scan = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
+      .map(m => m[0])
+      .find(
+        tag => attribute(tag, 'name') === ANDROID_PERMISSIONS.BLUETOOTH_SCAN,
+      );
+    expect(scan && attribute(scan, 'usesPermissionFlags')).toBe(
+      'neverForLocation',
+    );
+    // Still declared: without it the request answers "denied" unasked.
+    expect(declaredPermissions).toContain(
+      ANDROID_PERMISSIONS.BLUETOOTH_ADVERTISE,
+    );
+  });
+
+  it("declares, as the library's own would, the permissions of a library whose Gradle file names a manifest it does not ship", () => {
+    const orphaned = Object.keys(
+      (
+        JSON.parse(read('package.json')) as {
+          dependencies: Record<string, string>;
+        }
+      ).dependencies,
+    ).filter(name => {
+      const gradle = path.join(
+        root,
+        'node_modules',
+        name,
+        'android/build.gradle',
+      );
+      if (!fs.existsSync(gradle)) {
+        return false;
+      }
+      const named = /manifest\.srcFile\s+["']([^"']+)["']/.exec(
+        fs.readFileSync(gradle, 'utf8'),
+      )?.[1];
+      return (
+        named !== undefined &&
+        !fs.existsSync(path.join(root, 'node_modules', name, 'android', named))
+      );
+    });
+    expect(orphaned).toContain('react-native-ble-manager');
+    const appTags = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map(
+      m => m[0],
+    );
+    const shape = (tag: string) => ({
+      name: attribute(tag, 'name'),
+      maxSdkVersion: attribute(tag, 'maxSdkVersion'),
+      usesPermissionFlags: attribute(tag, 'usesPermissionFlags'),
+    });
+    const app = appTags.map(shape);
+    for (const name of orphaned) {
+      const own = withoutComments(
+        read(`node_modules/${name}/android/src/main/AndroidManifest.xml`),
+      );
+      for (const m of own.matchAll(/<uses-permission\b[^>]*>/g)) {
+        expect({ library: name, declared: app }).toEqual({
+          library: name,
+          declared: expect.arrayContaining([shape(m[0])]),
+        });
+      }
+    }
+  });
+
   it('can see the speech engine from Android 11 on', () => {
     const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
     expect(queries).toMatch(
@@ -148,6 +212,45 @@ describe('Android resources', () => {
     expect(service).toContain(
       `R.${NOTIFICATION_ICON.type}.${NOTIFICATION_ICON.name}`,
     );
+  });
+
+  it('its location service goes to the foreground before anything can stop it', () => {
+    const service = code(
+      read(
+        'android/app/src/main/java/com/brivanta/location/LocationForegroundService.kt',
+      ),
+    );
+    const onStart = block(
+      service,
+      /override fun onStartCommand\([^)]*\): Int\s*/,
+    );
+    // The stop command comes through startService, which asks for no foreground.
+    const stopBranch = block(
+      onStart,
+      /if \(intent\?\.action == ACTION_STOP\)\s*/,
+    );
+    const started = onStart.slice(
+      onStart.indexOf(stopBranch) + stopBranch.length,
+    );
+    const toForeground = started.indexOf('ServiceCompat.startForeground(');
+    expect(toForeground).toBeGreaterThanOrEqual(0);
+    expect(started.slice(0, toForeground)).not.toMatch(
+      /\b(finish|stopSelf|stopForeground)\(|return\b/,
+    );
+    // The permission is checked in the try around it, after it.
+    const inTry = block(started, /try\s*/);
+    expect(inTry.indexOf('hasFineLocation(')).toBeGreaterThan(
+      inTry.indexOf('ServiceCompat.startForeground('),
+    );
+    const module = code(
+      read(
+        'android/app/src/main/java/com/brivanta/location/NativeLocationModule.kt',
+      ),
+    );
+    expect(module).toMatch(
+      /startService\(LocationForegroundService\.stopIntent\(/,
+    );
+    expect(module).not.toMatch(/startForegroundService\([^)]*stopIntent/);
   });
 
   it("has the location service's texts in the app's five languages", () => {
@@ -441,6 +544,75 @@ describe('native libraries as installed', () => {
       ).some(f => /\bjcenter\s*\(\s*\)/.test(fs.readFileSync(f, 'utf8'))),
     );
     expect(offenders).toEqual([]);
+  });
+
+  it('find every SDK setting they read from the root project defined there', () => {
+    const rootGradle = read('android/build.gradle');
+    const ext = block(rootGradle, /\bext\s*/);
+    const defined = new Map(
+      [...ext.matchAll(/^\s*(\w+)\s*=\s*(.+?)\s*$/gm)].map(m => [m[1], m[2]]),
+    );
+    const wanted = new Set<string>();
+    for (const name of libraries) {
+      const gradle = path.join(
+        root,
+        'node_modules',
+        name,
+        'android/build.gradle',
+      );
+      if (!fs.existsSync(gradle)) {
+        continue;
+      }
+      const text = fs.readFileSync(gradle, 'utf8');
+      for (const m of text.matchAll(
+        /(?:safeExtGet\w*|getExtOrDefault|getExtOrIntegerDefault|rootProject\.ext\.(?:get|has))\(\s*["'](\w+)["']/g,
+      )) {
+        if (/sdk|buildToolsVersion|ndkVersion|kotlinVersion/i.test(m[1])) {
+          wanted.add(m[1]);
+        }
+      }
+    }
+    expect([...wanted].filter(p => !defined.has(p)).sort()).toEqual([]);
+    // The short names mean the same SDKs as the long ones.
+    expect(defined.get('compileSdk')).toMatch(/^(compileSdkVersion|36)$/);
+    expect(defined.get('targetSdk')).toMatch(/^(targetSdkVersion|36)$/);
+  });
+
+  it("clean up on the call React Native makes when it tears a module down (the speech engine's binding)", () => {
+    const reactAndroid =
+      'node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react';
+    // What React Native calls on each module at teardown: invalidate().
+    expect(
+      code(
+        block(
+          read(`${reactAndroid}/bridge/ModuleHolder.kt`),
+          /fun destroy\(\)\s*/,
+        ),
+      ),
+    ).toMatch(/\.invalidate\(\)/);
+    expect(
+      read(`${reactAndroid}/internal/turbomodule/core/TurboModuleManager.kt`),
+    ).toMatch(/nativeModule\?\.invalidate\(\)/);
+    const callers = sources(
+      path.join(root, reactAndroid),
+      /\.(java|kt)$/,
+    ).filter(f =>
+      /\.onCatalystInstanceDestroy\(\)/.test(fs.readFileSync(f, 'utf8')),
+    );
+    expect(callers).toEqual([]);
+
+    const module = code(
+      read(
+        'node_modules/react-native-tts/android/src/main/java/net/no_mad/tts/TextToSpeechModule.java',
+      ),
+    );
+    const teardown = code(block(module, /public void invalidate\(\)\s*/));
+    const helper = /^(\w+)\(\);$/m.exec(teardown)?.[1];
+    const shutdown = helper
+      ? code(block(module, new RegExp(`private void ${helper}\\(\\)\\s*`)))
+      : teardown;
+    expect(shutdown).toMatch(/tts\.shutdown\(\);/);
+    expect(module).not.toMatch(/onCatalystInstanceDestroy/);
   });
 
   it('take no BOOL * argument, which the new architecture refuses at call time on iOS', () => {
