@@ -17,6 +17,18 @@ const root = path.resolve(__dirname, '../../..');
 const read = (file: string) => fs.readFileSync(path.join(root, file), 'utf8');
 const withoutComments = (xml: string) => xml.replace(/<!--[\s\S]*?-->/g, '');
 
+/** The app's dependencies, as package.json lists them. */
+const libraries = Object.keys(
+  (JSON.parse(read('package.json')) as { dependencies: Record<string, string> })
+    .dependencies,
+);
+
+/** A library's Android Gradle file, or null when it has none. */
+function libraryGradle(name: string): string | null {
+  const file = path.join(root, 'node_modules', name, 'android/build.gradle');
+  return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
+}
+
 const manifest = withoutComments(
   read('android/app/src/main/AndroidManifest.xml'),
 );
@@ -139,25 +151,12 @@ describe('Android manifest', () => {
   });
 
   it("declares, as the library's own would, the permissions of a library whose Gradle file names a manifest it does not ship", () => {
-    const orphaned = Object.keys(
-      (
-        JSON.parse(read('package.json')) as {
-          dependencies: Record<string, string>;
-        }
-      ).dependencies,
-    ).filter(name => {
-      const gradle = path.join(
-        root,
-        'node_modules',
-        name,
-        'android/build.gradle',
-      );
-      if (!fs.existsSync(gradle)) {
+    const orphaned = libraries.filter(name => {
+      const gradle = libraryGradle(name);
+      if (gradle === null) {
         return false;
       }
-      const named = /manifest\.srcFile\s+["']([^"']+)["']/.exec(
-        fs.readFileSync(gradle, 'utf8'),
-      )?.[1];
+      const named = /manifest\.srcFile\s+["']([^"']+)["']/.exec(gradle)?.[1];
       return (
         named !== undefined &&
         !fs.existsSync(path.join(root, 'node_modules', name, 'android', named))
@@ -518,11 +517,6 @@ describe("iOS background location along the location library's path", () => {
 });
 
 describe('native libraries as installed', () => {
-  const pkg = JSON.parse(read('package.json')) as {
-    dependencies: Record<string, string>;
-  };
-  const libraries = Object.keys(pkg.dependencies);
-
   function sources(dir: string, pattern: RegExp): string[] {
     if (!fs.existsSync(dir)) {
       return [];
@@ -554,16 +548,7 @@ describe('native libraries as installed', () => {
     );
     const wanted = new Set<string>();
     for (const name of libraries) {
-      const gradle = path.join(
-        root,
-        'node_modules',
-        name,
-        'android/build.gradle',
-      );
-      if (!fs.existsSync(gradle)) {
-        continue;
-      }
-      const text = fs.readFileSync(gradle, 'utf8');
+      const text = libraryGradle(name) ?? '';
       for (const m of text.matchAll(
         /(?:safeExtGet\w*|getExtOrDefault|getExtOrIntegerDefault|rootProject\.ext\.(?:get|has))\(\s*["'](\w+)["']/g,
       )) {
