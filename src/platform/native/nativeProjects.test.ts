@@ -291,6 +291,70 @@ describe('Android resources', () => {
   });
 });
 
+describe('release signing', () => {
+  const gradle = code(read('android/app/build.gradle'));
+  const settings = [
+    .../def releaseSigningSettings = \[([^\]]*)\]/
+      .exec(gradle)![1]
+      .matchAll(/'(\w+)'/g),
+  ].map(m => m[1]);
+  /** Tasks this file registers, by the variable that holds each. */
+  const registered = new Map(
+    [
+      ...gradle.matchAll(/def (\w+) = tasks\.register\('(\w+)',\s*(\w+)\)/g),
+    ].map(m => [m[1], { name: m[2], type: m[3] }]),
+  );
+
+  it('the release key is read from the four settings the guard checks', () => {
+    const release = block(block(gradle, /signingConfigs\s*/), /release\s*/);
+    expect(
+      [...release.matchAll(/buildSetting\('(\w+)'\)/g)].map(m => m[1]).sort(),
+    ).toEqual([...settings].sort());
+    expect(settings).toHaveLength(4);
+  });
+
+  it("fails a release without them through the release variant's own inputs, naming no task that might not exist", () => {
+    const variants = block(
+      gradle,
+      /onVariants\(selector\(\)\.withBuildType\('release'\)\)\s*/,
+    );
+    const wired =
+      /variant\.sources\.(?:assets|res)\?\.addGeneratedSourceDirectory\((\w+),/.exec(
+        variants,
+      )?.[1];
+    const guard = wired ? registered.get(wired) : undefined;
+    expect(guard).toBeDefined();
+    // Its check: the settings missing among the four, a failure when any is.
+    const configured = block(
+      gradle,
+      new RegExp(
+        `tasks\\.register\\('${guard!.name}',\\s*${guard!.type}\\)\\s*`,
+      ),
+    );
+    expect(configured).toMatch(
+      /missing\.set\(releaseSigningSettings\.findAll \{ !buildSetting\(it\) \}\)/,
+    );
+    const action = block(
+      block(
+        gradle,
+        new RegExp(`abstract class ${guard!.type} extends DefaultTask\\s*`),
+      ),
+      /@TaskAction\s*void \w+\(\)\s*/,
+    );
+    expect(
+      code(block(action, /if \(!missing\.get\(\)\.isEmpty\(\)\)\s*/)),
+    ).toMatch(/^throw new GradleException\(/);
+    // Any task the file names is one it registers itself.
+    const named = [
+      ...gradle.matchAll(
+        /tasks\.(?:named|getByName|findByName)\('(\w+)'|it\.name == '(\w+)'/g,
+      ),
+    ].map(m => m[1] ?? m[2]);
+    const own = [...registered.values()].map(t => t.name);
+    expect(named.filter(n => !own.includes(n))).toEqual([]);
+  });
+});
+
 describe('iOS project', () => {
   const plist = withoutComments(read('ios/Brivanta/Info.plist'));
   const value = (key: string) =>
