@@ -1,6 +1,7 @@
 // The native projects and the installed native libraries, read as files: what
 // no build here can show (there is no Android SDK or Xcode on these machines)
 // but a phone would refuse or silently ignore.
+import { execFileSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
 import { installSimPhone } from '../../../test/platform';
@@ -602,6 +603,69 @@ describe('native libraries as installed', () => {
       ).some(f => /\bjcenter\s*\(\s*\)/.test(fs.readFileSync(f, 'utf8'))),
     );
     expect(offenders).toEqual([]);
+  });
+
+  it("linked into the phone builds are only those the app uses; the preview's own are not", () => {
+    // What Gradle's autolinking and the Podfile's use_native_modules! ask for.
+    const cli = path.join(
+      path.dirname(require.resolve('@react-native-community/cli/package.json')),
+      'build/bin.js',
+    );
+    const config = JSON.parse(
+      execFileSync(process.execPath, [cli, 'config'], {
+        cwd: root,
+        encoding: 'utf8',
+      }),
+    ) as {
+      dependencies: Record<
+        string,
+        { platforms: { android?: unknown; ios?: unknown } }
+      >;
+    };
+    const linked = Object.entries(config.dependencies)
+      .filter(([, d]) => d.platforms.android || d.platforms.ios)
+      .map(([name]) => name);
+    expect(linked).not.toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^(react-dom|react-native-web)$/),
+      ]),
+    );
+
+    // Packages the app's code imports, and the peers those need.
+    const appFiles = [
+      path.join(root, 'index.js'),
+      ...sources(path.join(root, 'src'), /\.(ts|tsx|js)$/).filter(
+        f => !/\.test\.(ts|tsx)$|\/testing\.tsx?$/.test(f),
+      ),
+    ];
+    const imported = new Set(
+      appFiles.flatMap(f =>
+        [
+          ...fs
+            .readFileSync(f, 'utf8')
+            .matchAll(/(?:from|import|require\()\s*'((?:@[\w.-]+\/)?[\w.-]+)/g),
+        ].map(m => m[1]),
+      ),
+    );
+    const peers = [...imported].flatMap(name => {
+      const manifestFile = path.join(
+        root,
+        'node_modules',
+        name,
+        'package.json',
+      );
+      return fs.existsSync(manifestFile)
+        ? Object.keys(
+            (
+              JSON.parse(fs.readFileSync(manifestFile, 'utf8')) as {
+                peerDependencies?: Record<string, string>;
+              }
+            ).peerDependencies ?? {},
+          )
+        : [];
+    });
+    const used = new Set([...imported, ...peers]);
+    expect(linked.filter(name => !used.has(name))).toEqual([]);
   });
 
   it('find every SDK setting they read from the root project defined there', () => {
