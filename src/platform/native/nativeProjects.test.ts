@@ -472,10 +472,18 @@ describe("iOS background location along the location library's path", () => {
 
   it('a watch takes the branch that allows background updates, which the plist lets run', () => {
     const sent = sentToNative();
-    // watchPosition -> startObserving -> beginLocationUpdates.
-    expect(code(block(mm, /RCT_REMAP_METHOD\(startObserving,[^{]*/))).toMatch(
-      /\[self beginLocationUpdatesWithDesiredAccuracy:/,
-    );
+    // watchPosition -> startObserving -> (the method it hands the converted
+    // options to) -> beginLocationUpdates.
+    const observe = code(block(mm, /RCT_REMAP_METHOD\(startObserving,[^{]*/));
+    const handedTo =
+      /^\[self (\w+):\[RCTConvert RNCGeolocationOptions:\w+\]\];$/.exec(
+        observe,
+      )?.[1];
+    expect(
+      handedTo
+        ? code(block(mm, new RegExp(`- \\(void\\)${handedTo}:[^{]*`)))
+        : observe,
+    ).toMatch(/\[self beginLocationUpdatesWithDesiredAccuracy:/);
     const begin = code(
       block(mm, /- \(void\)beginLocationUpdatesWithDesiredAccuracy:[^{]*/),
     );
@@ -737,6 +745,42 @@ describe('native libraries as installed', () => {
       ),
     );
     expect(offenders).toEqual([]);
+  });
+
+  it('take no C struct argument, which the new architecture hands over as a pointer on iOS', () => {
+    const offenders = libraries.flatMap(name =>
+      sources(path.join(root, 'node_modules', name, 'ios'), /\.mm?$/).flatMap(
+        f => {
+          const text = fs.readFileSync(f, 'utf8');
+          const structs = new Set(
+            [...text.matchAll(/typedef struct\s*\{[^}]*\}\s*(\w+);/g)].map(
+              m => m[1],
+            ),
+          );
+          return [...text.matchAll(/RCT_(?:EXPORT|REMAP)_METHOD\(([^{]*)\{/g)]
+            .filter(m =>
+              [...m[1].matchAll(/:\s*\((\w+)\)/g)].some(a => structs.has(a[1])),
+            )
+            .map(m => `${name}: ${m[1].split('\n')[0]}`);
+        },
+      ),
+    );
+    expect(offenders).toEqual([]);
+  });
+
+  it("a position asked for while the watch runs leaves the watch running (the bare startObserving is the event emitter's)", () => {
+    const mm = read(
+      'node_modules/@react-native-community/geolocation/ios/RNCGeolocation.mm',
+    );
+    const single = block(mm, /RCT_REMAP_METHOD\(getCurrentPosition,[^{]*/);
+    const resumed = code(block(single, /if \(didPause\)\s*/));
+    const selector = /^\[self (\w+)(:)?/.exec(resumed);
+    expect(selector?.[2]).toBe(':');
+    // A method of this class, which observes again with the watch's options.
+    expect(mm).toMatch(
+      new RegExp(`- \\(void\\)${selector![1]}:\\(RNCGeolocationOptions\\)`),
+    );
+    expect(resumed).toMatch(/_observerOptions\];$/);
   });
 
   // Each patch in patches/ is for the installed version and is in place.
