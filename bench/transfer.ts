@@ -57,6 +57,7 @@ installPlatform({
   clock: realClock,
   bluetooth: link,
   keepAwake: { activate: () => undefined, deactivate: () => undefined },
+  geolocation: { setRNConfiguration: () => undefined },
   codec,
 } as unknown as PhonePlatform);
 

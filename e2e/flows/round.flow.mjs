@@ -129,15 +129,24 @@ const round = os => ({
       await panelHole(ctx, BASALT, n);
       if (n === 6) {
         // Hole 6 is played with the app in the background: the advance and
-        // its callout come all the same.
+        // its callout come all the same. Android goes on with its own
+        // location service alone; iOS adds the background task.
         await byTestId('sim-app-state').click();
         await byTestId('phone-home-screen').waitFor({ state: 'visible' });
-        await byTestId('sim-location')
-          .filter({ hasText: 'background task on' })
-          .waitFor();
+        if (os === 'ios') {
+          await byTestId('sim-location')
+            .filter({ hasText: 'background task on' })
+            .waitFor();
+        }
         await putPhone(ctx, n, 'tee');
         await speech.next(FROM_WHITE_TEE[n - 1][1]);
         await walkHole(ctx, n);
+        if (os === 'android') {
+          assert.match(
+            await byTestId('sim-location').textContent(),
+            /location service on;/,
+          );
+        }
         await byTestId('sim-app-state').click();
         await byTestId('phone-home-screen').waitFor({ state: 'detached' });
         await byTestId('sim-location')

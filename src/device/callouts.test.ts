@@ -298,6 +298,26 @@ describe('startSpeak through the build voices', () => {
     });
   });
 
+  it.each(['android', 'ios'] as const)(
+    '%s: the first text is heard with the silent switch on (iOS: in the playback session)',
+    async os => {
+      installSimPhone({ os });
+      simPhone().speech.setSilentSwitch(true);
+      startSpeak('Hole 1', () => undefined);
+      await settle();
+      startSpeak('Hole 2', () => undefined);
+      await settle();
+      expect(
+        simPhone()
+          .speech.utterances()
+          .map(u => [u.text, u.muted]),
+      ).toEqual([
+        ['Hole 1', false],
+        ['Hole 2', false],
+      ]);
+    },
+  );
+
   it.each([1, 0, 1.5])(
     'the iOS engine refuses rate %s, so nothing is spoken',
     async rate => {

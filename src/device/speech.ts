@@ -80,6 +80,9 @@ export function startSpeak(text: string, cb: (ok: boolean) => void): void {
       return;
     }
 
+    // The playback session (ducking on) before the first text: iOS plays
+    // speech started in its default session muted by the silent switch.
+    tts.setDucking(true).catch(ignore);
     // Naming a voice that is not there would drop the language as well.
     voiceSet
       .then(hasVoice => {
@@ -93,10 +96,7 @@ export function startSpeak(text: string, cb: (ok: boolean) => void): void {
               ? { iosVoiceId: row.voice, rate: NORMAL_RATE }
               : { rate: NORMAL_RATE },
           )
-          .then(() => {
-            tts.setDucking(true).catch(ignore);
-            cb(true);
-          });
+          .then(() => cb(true));
       })
       .catch(() => cb(false));
   } catch {

@@ -1,12 +1,17 @@
 import type { PhonePlatform } from './types';
+import { LOCATION_CONFIGURATION } from './shared/locationServices';
 
 export type * from './types';
 
 let installed: PhonePlatform | null = null;
 
-/** Entries (phone, preview, tests) install exactly one platform before the app runs. */
+/**
+ * Entries (phone, preview, tests) install exactly one platform before the app
+ * runs; the location library is set up then, before any fix is asked for.
+ */
 export function installPlatform(platform: PhonePlatform): void {
   installed = platform;
+  platform.geolocation.setRNConfiguration(LOCATION_CONFIGURATION);
 }
 
 export function getPlatform(): PhonePlatform {

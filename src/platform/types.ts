@@ -297,7 +297,17 @@ export interface GeoOptions {
   fastestInterval?: number;
 }
 
+/** The location library's configuration, set once before any fix is asked for. */
+export interface GeoConfiguration {
+  skipPermissionRequests: boolean;
+  authorizationLevel?: 'always' | 'whenInUse' | 'auto';
+  /** iOS: updates started in front go on while the app is in the background. */
+  enableBackgroundLocationUpdates?: boolean;
+  locationProvider?: 'playServices' | 'android' | 'auto';
+}
+
 export interface Geolocation {
+  setRNConfiguration(config: GeoConfiguration): void;
   getCurrentPosition(
     success: (position: GeoPosition) => void,
     error?: (error: GeoError) => void,

@@ -17,11 +17,7 @@ import { toastBus } from '../shared/toastBus';
 import { codec, geoMath } from '../shared/pure';
 import { nativeBluetooth } from './bluetooth';
 import { nativeAlerts, nativePermissions } from './permissions';
-import {
-  configureNativeGeolocation,
-  createNativeLocation,
-  nativeGeolocation,
-} from './location';
+import { createNativeLocation, nativeGeolocation } from './location';
 import {
   nativeAppState,
   nativeBackgroundTask,
@@ -77,7 +73,6 @@ const nativeToast: Toast = {
 };
 
 export function createNativePlatform(): PhonePlatform {
-  configureNativeGeolocation();
   const nativeLocation = createNativeLocation();
   return {
     os: nativeOS,

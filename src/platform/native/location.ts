@@ -7,22 +7,8 @@ import type {
   NativeLocationModule,
 } from '../types';
 
-/**
- * A round asks for when-in-use location: updates started in front go on with
- * the phone locked once background updates are on (iOS; the library's patch
- * applies them at this level too). Android takes nothing from this but the
- * permission asks the library makes itself.
- */
-export function configureNativeGeolocation(): void {
-  Geolocation.setRNConfiguration({
-    skipPermissionRequests: false,
-    authorizationLevel: 'whenInUse',
-    enableBackgroundLocationUpdates: true,
-    locationProvider: 'auto',
-  });
-}
-
 export const nativeGeolocation: GeolocationPort = {
+  setRNConfiguration: config => Geolocation.setRNConfiguration(config),
   getCurrentPosition: (success, error, options) =>
     Geolocation.getCurrentPosition(
       success,

@@ -76,6 +76,27 @@ describe('background task runner on the phone', () => {
     expect(phone.lifecycle.faults()).toEqual([]);
   });
 
+  it.each([
+    [33, 'runs', []],
+    [34, 'ends the app', [expect.stringContaining('SecurityException')]],
+    [35, 'ends the app', [expect.stringContaining('SecurityException')]],
+  ])(
+    'on API %i a location service created from the background, with every permission, %s',
+    async (version, _outcome, faults) => {
+      const phone = phoneWith({
+        version,
+        permissions: { [FINE]: 'granted', [NOTIFICATIONS]: 'granted' },
+      });
+      phone.lifecycle.toBackground();
+      await phone.platform.backgroundTask.start(untilStopped, taskOptions);
+      await advanceTimers(0);
+      expect(phone.lifecycle.faults()).toEqual(faults);
+      expect(phone.platform.backgroundTask.isRunning()).toBe(
+        faults.length === 0,
+      );
+    },
+  );
+
   it('a stop that comes while the start checks the permission keeps the runner stopped', async () => {
     const phone = phoneWith({
       version: 34,

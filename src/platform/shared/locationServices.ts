@@ -11,6 +11,7 @@ import type {
   BackgroundTaskRunner,
   DeviceOS,
   ForegroundServiceType,
+  GeoConfiguration,
   NativeLocationModule,
   Subscription,
 } from '../types';
@@ -26,6 +27,19 @@ export interface LocationServicePhone {
   appState: AppStateSource;
   permissions: AndroidPermissions;
 }
+
+/**
+ * What the location library is set up with before any fix: the app asks for
+ * when-in-use location itself through the library, and on iOS the round's
+ * watch goes on with the phone locked (the plist's "location" background
+ * mode). Android takes nothing from this but the library's own asks.
+ */
+export const LOCATION_CONFIGURATION: GeoConfiguration = {
+  skipPermissionRequests: false,
+  authorizationLevel: 'whenInUse',
+  enableBackgroundLocationUpdates: true,
+  locationProvider: 'auto',
+};
 
 /** Status bar icon of the services' notifications: one flat colour, as Android draws it. */
 export const NOTIFICATION_ICON = { name: 'ic_notification', type: 'drawable' };

@@ -38,15 +38,28 @@ export interface SimServiceRules {
   apiLevel: number;
   /** Whether fine or coarse location is granted. */
   holdsLocation(): boolean;
+  /** iOS: something else that keeps the app running in the background (location updates). */
+  keptAwake?(): boolean;
 }
 
 /**
+ * iOS gives a background task about this long after the app has left the
+ * front; then the runner's task expires and the app is suspended, its
+ * JavaScript stopped, unless location updates keep it running.
+ */
+export const IOS_BACKGROUND_TASK_MS = 30_000;
+
+/**
  * Android 14 ends the app when the runner's service goes to the foreground
- * without the location type, or as a location service without the permission.
+ * without the location type, or as a location service without the
+ * permission, or as one created while the app is not in front: location
+ * access while in use is not the app's then, whatever exemption let the
+ * service start (the runner's service catches only the other refusal).
  */
 function refusedService(
   rules: SimServiceRules,
   options: BackgroundTaskOptions,
+  state: AppStateStatus,
 ): string | null {
   if (rules.apiLevel < 34) {
     return null;
@@ -56,6 +69,9 @@ function refusedService(
   }
   if (!rules.holdsLocation()) {
     return 'SecurityException: Starting FGS with type location requires permissions';
+  }
+  if (state !== 'active') {
+    return 'SecurityException: Starting FGS with type location from the background: the app is not eligible for while-in-use location';
   }
   return null;
 }
@@ -77,14 +93,25 @@ export function createSimLifecycle(
   let backgroundStart: 'run' | 'ignore' | 'throw' = 'run';
   const bgTimers = new Map<number, ReturnType<typeof clock.setTimeout>>();
   let nextTimer = 1;
+  let backgroundSince = 0;
 
-  const suspended = () => state === 'background' && !running;
+  // The runner holds the app awake; on iOS only for the background task's time.
+  const runnerHolds = () =>
+    running &&
+    (os !== 'ios' || clock.now() - backgroundSince < IOS_BACKGROUND_TASK_MS);
+  const suspended = () =>
+    state === 'background' &&
+    !runnerHolds() &&
+    !(os === 'ios' && (rules.keptAwake?.() ?? false));
 
   const setAppState = (next: AppStateStatus) => {
     if (next === state) {
       return;
     }
     const wasSuspended = suspended();
+    if (next === 'background') {
+      backgroundSince = clock.now();
+    }
     state = next;
     changes.emit(next);
     if (wasSuspended && !suspended()) {
@@ -115,7 +142,8 @@ export function createSimLifecycle(
       if (running) {
         stopTask();
       }
-      const refusal = os === 'android' ? refusedService(rules, options) : null;
+      const refusal =
+        os === 'android' ? refusedService(rules, options, state) : null;
       if (refusal) {
         // The start itself answers; the service then takes the app down.
         fatal.push(refusal);

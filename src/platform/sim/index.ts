@@ -52,6 +52,7 @@ export type {
   WriteRecord,
 } from './bluetooth';
 export type { Utterance } from './speech';
+export { IOS_BACKGROUND_TASK_MS } from './background';
 export {
   COMMAND_CHARACTERISTIC,
   DEFAULT_MAX_BYTE_SIZE,
@@ -83,6 +84,8 @@ export interface SimOptions {
   fineLocationNeedsCoarse?: boolean;
   /** Where the phone is at start (default: no fix). */
   position?: LatLon | null;
+  /** iOS: the app's UIBackgroundModes (default: those its Info.plist declares). */
+  backgroundModes?: readonly string[];
   /** Voices the speech engine lists. */
   voices?: SpeechVoice[];
   /** Also speak through the browser (preview; default when available). */
@@ -124,6 +127,9 @@ export interface SimPhone {
    */
   restart(): void;
 }
+
+/** The background modes of ios/Brivanta/Info.plist (a file test holds them equal). */
+export const APP_BACKGROUND_MODES = ['audio', 'bluetooth-central', 'location'];
 
 function bestLanguage(
   preferred: readonly string[],
@@ -207,11 +213,13 @@ export function createSimPhone(options: SimOptions = {}): SimPhone {
     fineNeedsCoarse: options.fineLocationNeedsCoarse ?? true,
   });
   const granted = (p: AndroidPermission) => permissions.status(p) === 'granted';
+  let location: SimLocation | null = null;
   lifecycle = createSimLifecycle(world, os, () => appClock.resume(), {
     apiLevel,
     holdsLocation: () =>
       granted('android.permission.ACCESS_FINE_LOCATION') ||
       granted('android.permission.ACCESS_COARSE_LOCATION'),
+    keptAwake: () => location?.keepsAppAwake() ?? false,
   });
   const life = lifecycle;
   const ble = createSimBluetooth(world, os);
@@ -220,9 +228,11 @@ export function createSimPhone(options: SimOptions = {}): SimPhone {
   }
   options.peripherals?.forEach(p => ble.add(p));
   const alerts = createSimAlerts();
-  const location = createSimLocation(world, {
+  const simLocation = createSimLocation(world, {
     android: os === 'android',
     initial: options.position ?? null,
+    backgroundModes: options.backgroundModes ?? APP_BACKGROUND_MODES,
+    awake: () => !life.timersSuspended(),
     nativeStartAllowed: () =>
       granted('android.permission.ACCESS_FINE_LOCATION') &&
       (apiLevel < 31 || life.appState.currentState === 'active'),
@@ -231,6 +241,7 @@ export function createSimPhone(options: SimOptions = {}): SimPhone {
         'granted' ||
       permissions.ensure('android.permission.ACCESS_FINE_LOCATION'),
   });
+  location = simLocation;
   const speech = createSimSpeech(world, {
     os,
     voices: options.voices,
@@ -263,7 +274,7 @@ export function createSimPhone(options: SimOptions = {}): SimPhone {
     bluetooth: ble.central,
     permissions: permissions.port,
     alerts: alerts.port,
-    geolocation: location.port,
+    geolocation: simLocation.port,
     // The same guards as on the phone, in front of the simulated libraries.
     backgroundTask: guardBackgroundTask(life.backgroundTask, {
       os: deviceOS,
@@ -273,7 +284,7 @@ export function createSimPhone(options: SimOptions = {}): SimPhone {
     appState: lifecycle.appState,
     nativeLocation:
       os === 'android'
-        ? guardLocationService(location.native.module, {
+        ? guardLocationService(simLocation.native.module, {
             os: deviceOS,
             appState: life.appState,
             permissions: permissions.port,
@@ -308,7 +319,7 @@ export function createSimPhone(options: SimOptions = {}): SimPhone {
     ble,
     permissions,
     alerts,
-    location,
+    location: simLocation,
     lifecycle: life,
     speech,
     database,
@@ -320,8 +331,8 @@ export function createSimPhone(options: SimOptions = {}): SimPhone {
       netListeners.clear();
       ble.restart();
       life.restart();
-      location.native.module.stopLocationService();
-      location.restart();
+      simLocation.native.module.stopLocationService();
+      simLocation.restart();
       speech.port.stop();
       if (keepAwake.active()) {
         keepAwake.port.deactivate();

@@ -1,7 +1,11 @@
 // Simulated position: a fix the test sets or a walk along a path, served with
 // the geolocation library's option semantics, and the app's own Android
-// location service sending fixes about once a second while started.
+// location service sending fixes about once a second while started. On iOS
+// the location manager goes on in the background only once the library has
+// allowed background updates, as its configuration and the app's background
+// modes decide; otherwise updates stop while the app is suspended.
 import type {
+  GeoConfiguration,
   GeoError,
   GeoOptions,
   GeoPosition,
@@ -37,6 +41,15 @@ export interface SimLocation {
   setFixLatency(ms: number): void;
   /** Active position watches. */
   watchCount(): number;
+  /** Whether the location manager is running: a watch, or a single fix not answered yet. */
+  updating(): boolean;
+  /**
+   * iOS: whether the location manager may go on in the background (set by the
+   * library from its configuration once updates begin; it never clears it).
+   */
+  backgroundUpdates(): boolean;
+  /** iOS: location updates that keep the app running in the background. */
+  keepsAppAwake(): boolean;
   /** Fixes handed to the app so far: single fixes, watch positions and service events. */
   fixesGiven(): number;
   /** Ends every watch and listener (a new app process). */
@@ -84,6 +97,10 @@ export function createSimLocation(
     nativeStartAllowed: () => boolean;
     android: boolean;
     initial?: LatLon | null;
+    /** The app's UIBackgroundModes (iOS). */
+    backgroundModes?: readonly string[];
+    /** Whether the app runs now; a suspended iOS app gets no updates. */
+    awake?: () => boolean;
   },
 ): SimLocation {
   const { clock, later } = world;
@@ -95,6 +112,38 @@ export function createSimLocation(
   const watches = new Map<number, Watch>();
   let nextWatch = 1;
   let given = 0;
+  let pendingFixes = 0;
+  const ios = !options.android;
+  const awake = options.awake ?? (() => true);
+
+  // The library's iOS configuration: unset, every field is NO / default.
+  let configuration: GeoConfiguration = { skipPermissionRequests: false };
+  let allowsBackground = false;
+  const enableBackgroundLocationUpdates = () => {
+    if ((options.backgroundModes ?? []).includes('location')) {
+      allowsBackground = true;
+    }
+  };
+  /**
+   * What the library does as updates begin: it asks for the authorization
+   * level and, for "always", or for "when in use" with background updates
+   * configured, allows the manager to go on in the background. Without a
+   * level it asks for when-in-use, the only one the app's plist explains.
+   */
+  const beginUpdates = () => {
+    const c = configuration;
+    if (!c.skipPermissionRequests) {
+      if (
+        c.authorizationLevel === 'always' ||
+        c.enableBackgroundLocationUpdates
+      ) {
+        enableBackgroundLocationUpdates();
+      }
+    } else if (c.enableBackgroundLocationUpdates) {
+      enableBackgroundLocationUpdates();
+    }
+  };
+  const updatingNow = () => watches.size > 0 || pendingFixes > 0;
 
   const fixNow = (): GeoPosition | null =>
     current
@@ -114,7 +163,7 @@ export function createSimLocation(
 
   const feedWatches = () => {
     watches.forEach(w => {
-      if (failure !== null || !current) {
+      if (failure !== null || !current || (ios && !awake())) {
         return;
       }
       const moved =
@@ -133,6 +182,19 @@ export function createSimLocation(
   };
 
   const port: Geolocation = {
+    // As the library's JavaScript hands it on: background updates unless
+    // told otherwise, "auto" as no level at all.
+    setRNConfiguration: config => {
+      configuration = {
+        ...config,
+        enableBackgroundLocationUpdates:
+          config.enableBackgroundLocationUpdates ?? true,
+        authorizationLevel:
+          config.authorizationLevel === 'auto'
+            ? undefined
+            : config.authorizationLevel,
+      };
+    },
     getCurrentPosition: (success, error, o = {}) => {
       const timeout = o.timeout ?? 10 * 60 * 1000;
       const maximumAge = o.maximumAge ?? Infinity;
@@ -150,7 +212,10 @@ export function createSimLocation(
           error?.(geoError(failure));
           return;
         }
+        beginUpdates();
+        pendingFixes += 1;
         const settleFix = () => {
+          pendingFixes -= 1;
           const fix = failure === null ? fixNow() : null;
           if (fix) {
             cached = fix;
@@ -161,7 +226,10 @@ export function createSimLocation(
           }
         };
         if (fixLatency > timeout || !current) {
-          later(timeout, () => error?.(geoError(3)));
+          later(timeout, () => {
+            pendingFixes -= 1;
+            error?.(geoError(3));
+          });
         } else {
           later(fixLatency, settleFix);
         }
@@ -171,6 +239,7 @@ export function createSimLocation(
       const id = nextWatch++;
       const watch: Watch = { success, error, options: o, last: null };
       watches.set(id, watch);
+      beginUpdates();
       later(fixLatency, () => {
         if (!watches.has(id)) {
           return;
@@ -317,8 +386,14 @@ export function createSimLocation(
       fixLatency = ms;
     },
     watchCount: () => watches.size,
+    updating: updatingNow,
+    backgroundUpdates: () => ios && allowsBackground,
+    keepsAppAwake: () => ios && allowsBackground && updatingNow(),
     fixesGiven: () => given,
     restart: () => {
+      // A new process has a new location manager; the app configures the
+      // library again as it starts.
+      allowsBackground = false;
       watches.clear();
       stopNative();
       nativeEvents.clear();

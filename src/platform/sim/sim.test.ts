@@ -1,7 +1,7 @@
 import { installSimPhone } from '../../../test/platform';
 import { codec, geoMath } from '../shared/pure';
-import type { SimPhone } from '.';
-import type { GeoPosition } from '../types';
+import { createSimPhone, IOS_BACKGROUND_TASK_MS, type SimPhone } from '.';
+import type { GeoConfiguration, GeoPosition } from '../types';
 
 const tick = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
@@ -102,6 +102,109 @@ describe('simulated lifecycle', () => {
     expect(fired).toEqual(['background']);
     phone.lifecycle.toForeground();
     expect(fired).toEqual(['background', 'ordinary']);
+  });
+});
+
+describe('simulated iOS location in the background', () => {
+  const at = (latitude: number) => ({ latitude, longitude: 139 });
+
+  /** An iOS phone whose app has configured the location library with `config`, or not at all. */
+  function iosPhone(
+    config: GeoConfiguration | null,
+    backgroundModes?: string[],
+  ) {
+    const phone = createSimPhone({
+      os: 'ios',
+      position: at(35),
+      backgroundModes,
+    });
+    if (config) {
+      phone.platform.geolocation.setRNConfiguration(config);
+    }
+    const seen: number[] = [];
+    phone.platform.geolocation.watchPosition(
+      p => seen.push(p.coords.latitude),
+      undefined,
+      { distanceFilter: 0 },
+    );
+    return { phone, seen };
+  }
+
+  const whenInUse = {
+    skipPermissionRequests: false,
+    authorizationLevel: 'whenInUse',
+  } as const;
+
+  it.each<[string, GeoConfiguration | null, string[] | undefined, boolean]>([
+    ['not configured: stops', null, undefined, false],
+    [
+      'when in use with background updates: goes on',
+      { ...whenInUse, enableBackgroundLocationUpdates: true },
+      undefined,
+      true,
+    ],
+    [
+      'when in use, background updates left to the library: goes on',
+      whenInUse,
+      undefined,
+      true,
+    ],
+    [
+      'when in use, background updates off: stops',
+      { ...whenInUse, enableBackgroundLocationUpdates: false },
+      undefined,
+      false,
+    ],
+    [
+      'always, background updates off: goes on',
+      {
+        skipPermissionRequests: false,
+        authorizationLevel: 'always',
+        enableBackgroundLocationUpdates: false,
+      },
+      undefined,
+      true,
+    ],
+    [
+      'background updates, but no location background mode: stops',
+      { ...whenInUse, enableBackgroundLocationUpdates: true },
+      ['audio', 'bluetooth-central'],
+      false,
+    ],
+  ])(
+    'the watch in the background, %s',
+    async (_case, config, modes, goesOn) => {
+      const { phone, seen } = iosPhone(config, modes);
+      await tick(100);
+      phone.lifecycle.toBackground();
+      await tick(60_000);
+      phone.location.setPosition(at(36));
+      expect(phone.location.backgroundUpdates()).toBe(goesOn);
+      expect(phone.lifecycle.timersSuspended()).toBe(!goesOn);
+      expect(seen).toEqual(goesOn ? [35, 36] : [35]);
+    },
+  );
+
+  it("the runner holds the app for the background task's 30 s; then the app is suspended and gets no updates", async () => {
+    const { phone, seen } = iosPhone(null);
+    await tick(100);
+    await phone.platform.backgroundTask.start(
+      () => new Promise<void>(() => undefined),
+      {
+        taskName: 'Brivanta',
+        taskTitle: 'Brivanta',
+        taskDesc: 'Monitoring your course location',
+        taskIcon: { name: 'ic_launcher', type: 'mipmap' },
+      },
+    );
+    phone.lifecycle.toBackground();
+    await tick(IOS_BACKGROUND_TASK_MS - 1000);
+    phone.location.setPosition(at(36));
+    await tick(2000);
+    phone.location.setPosition(at(37));
+    expect(seen).toEqual([35, 36]);
+    expect(phone.platform.backgroundTask.isRunning()).toBe(true);
+    expect(phone.lifecycle.timersSuspended()).toBe(true);
   });
 });
 

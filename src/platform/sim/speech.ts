@@ -22,6 +22,11 @@ export interface Utterance {
   voice: string | null;
   rate: number | null;
   ducking: boolean;
+  /**
+   * iOS: silent because the silent switch was on and the audio session not
+   * yet in the playback category (which ducking sets) when it was spoken.
+   */
+  muted: boolean;
   options?: SpeakOptions;
 }
 
@@ -34,6 +39,8 @@ export interface SimSpeech {
   failSpeak(count?: number): void;
   /** Milliseconds of speech per character. */
   setMsPerChar(ms: number): void;
+  /** iOS: the ring/silent switch; on, it mutes the default audio session. */
+  setSilentSwitch(on: boolean): void;
 }
 
 interface BrowserSpeech {
@@ -63,6 +70,10 @@ export function createSimSpeech(
   let voice: string | null = null;
   let rate: number | null = null;
   let ducking = false;
+  // The library sets the playback category (ducking the others) with ducking
+  // on; until then iOS plays speech in its default session.
+  let playbackSession = false;
+  let silentSwitch = false;
   let missing = new Set<string>();
   let failures = 0;
   let msPerChar = 60;
@@ -135,6 +146,7 @@ export function createSimSpeech(
     },
     setDucking: on => {
       ducking = on;
+      playbackSession ||= on;
       return ok();
     },
     speak: (text, o) => {
@@ -160,6 +172,7 @@ export function createSimSpeech(
         voice: o?.iosVoiceId ?? voice,
         rate: o?.rate ?? rate,
         ducking,
+        muted: options.os === 'ios' && silentSwitch && !playbackSession,
         options: o,
       };
       log.push(u);
@@ -202,6 +215,9 @@ export function createSimSpeech(
     },
     setMsPerChar: ms => {
       msPerChar = ms;
+    },
+    setSilentSwitch: on => {
+      silentSwitch = on;
     },
   };
 }

@@ -4,6 +4,7 @@ import { processValues } from '../../state/processValues';
 import { getAutoHoleAdvanceSuccess } from '../../state/actions';
 import { getNearGolfCourse, getSelectedHole } from '../../round/roundValues';
 import type { NativeLocationModule } from '../../platform';
+import { IOS_BACKGROUND_TASK_MS } from '../../platform/sim';
 import { testNavigation } from '../../../test/navigation';
 import { later } from './testing';
 import { plainHoles, testCourse, type Point } from './hole/testCourse';
@@ -146,16 +147,16 @@ describe.each(OSES)('tracking on %s', os => {
       const round = await onHole({ os }, 2);
       const said = speechLog(round);
       said();
-      // The app's ordinary timers held: Android ignores a start of the
-      // background runner from the background, and iOS ends the runner's
-      // background time after a while.
+      // Android holds the app's ordinary timers in the background (no
+      // runner holds them); iOS ends the runner's background time after
+      // 30 s, and the round's watch then keeps the app running.
       round.phone.lifecycle.setBackgroundStart('ignore');
       act(() => round.phone.lifecycle.toBackground());
       await settle();
       if (os === 'ios') {
-        await round.phone.lifecycle.backgroundTask.stop();
+        await advanceTimers(IOS_BACKGROUND_TASK_MS);
       }
-      expect(round.phone.lifecycle.timersSuspended()).toBe(true);
+      expect(round.phone.lifecycle.timersSuspended()).toBe(os === 'android');
       await deliver(round, round.course.onHole(3));
       expect(hole()).toBe(3);
       await advanceTimers(1000);
@@ -202,67 +203,28 @@ describe.each(OSES)('tracking on %s', os => {
       await deliver(round, round.course.onHole(2));
       expect(hole()).toBe(2);
     });
+  });
 
-    it('in the background the task takes a fix every 2000 ms for the update step; a failed one is skipped', async () => {
-      const round = await openRound({ os, speaker: false });
-      // The task's fixes come from here; the phone's other source still says "away".
-      const fixes: number[] = [];
-      let failing = true;
-      const onHole2 = round.course.onHole(2);
-      jest
-        .spyOn(round.phone.platform.geolocation, 'getCurrentPosition')
-        .mockImplementation((ok, fail) => {
-          fixes.push(Date.now());
-          if (failing) {
-            fail?.({
-              code: 2,
-              message: 'No location provider available.',
-              PERMISSION_DENIED: 1,
-              POSITION_UNAVAILABLE: 2,
-              TIMEOUT: 3,
-            });
-          } else {
-            ok({
-              coords: {
-                ...onHole2,
-                altitude: null,
-                accuracy: 5,
-                altitudeAccuracy: null,
-                heading: null,
-                speed: null,
-              },
-              timestamp: Date.now(),
-            });
-          }
-        });
+  it('the runner is never started from the background', async () => {
+    const round = await openRound({ os, speaker: false });
+    const { appState, backgroundTask: runner } = round.phone.platform;
+    const start = runner.start.bind(runner);
+    const startedWhile: string[] = [];
+    runner.start = (task, options) => {
+      startedWhile.push(appState.currentState);
+      return start(task, options);
+    };
+    for (let i = 0; i < 2; i++) {
       act(() => round.phone.lifecycle.toBackground());
-      await settle();
-      expect(round.phone.lifecycle.starts()).toEqual([
-        expect.objectContaining({
-          taskName: 'Brivanta',
-          taskTitle: 'Brivanta',
-          taskDesc: 'Monitoring your course location',
-          color: '#ff00ff',
-          foregroundServiceType: ['location'],
-        }),
-      ]);
-      expect(round.phone.lifecycle.notification()).toEqual({
-        taskTitle: 'Brivanta',
-        taskDesc: 'Monitoring your course location',
-      });
-      await advanceTimers(4100);
-      expect(hole()).toBe(1);
-      failing = false;
-      await advanceTimers(2000);
-      expect(hole()).toBe(2);
-      expect(fixes.slice(1).map((t, i) => t - fixes[i])).toEqual([
-        2000, 2000, 2000,
-      ]);
+      await advanceTimers(3000);
       act(() => round.phone.lifecycle.toForeground());
-      await advanceTimers(4000);
-      expect(round.phone.lifecycle.taskRunning()).toBe(false);
-      expect(fixes).toHaveLength(4);
-    });
+      await advanceTimers(1000);
+    }
+    // Android leaves it to the app's own service; iOS starts it on the way out.
+    expect(startedWhile).toEqual(
+      os === 'android' ? [] : ['inactive', 'inactive'],
+    );
+    expect(round.phone.lifecycle.faults()).toEqual([]);
   });
 
   describe('closing', () => {
@@ -304,6 +266,30 @@ describe.each(OSES)('tracking on %s', os => {
 });
 
 describe('tracking on android only', () => {
+  it('Android 14 background start refused, no crash, the round keeps its position from the location service', async () => {
+    const round = await openRound({
+      os: 'android',
+      version: 34,
+      speaker: false,
+    });
+    const said = speechLog(round);
+    said();
+    act(() => round.phone.lifecycle.toBackground());
+    await settle();
+    // The service's own fixes, about one a second.
+    for (const next of [2, 3]) {
+      act(() => round.phone.location.setPosition(round.course.onHole(next)));
+      await advanceTimers(1000);
+      expect(hole()).toBe(next);
+      await advanceTimers(1000);
+      expect(said()).toEqual([expect.stringMatching(`^Hole ${next},Par `)]);
+    }
+    expect(round.phone.lifecycle.faults()).toEqual([]);
+    // One notification: the service's; the runner's does not come.
+    expect(round.phone.lifecycle.notification()).toBeNull();
+    expect(round.phone.location.native.running()).toBe(true);
+  });
+
   it('without the location permission nothing follows the phone; the distances come from the tee on a hole change', async () => {
     const round = await openRound({
       os: 'android',
@@ -360,6 +346,92 @@ describe('tracking on android only', () => {
 });
 
 describe('tracking on ios only', () => {
+  it('background updates on while a round runs: the phone locked a minute, the hole still advances and is announced; after END GAME no location updates run', async () => {
+    const round = await onHole({ os: 'ios' }, 2);
+    const { location, lifecycle } = round.phone;
+    expect(location.backgroundUpdates()).toBe(true);
+    expect(location.updating()).toBe(true);
+    const said = speechLog(round);
+    said();
+    act(() => lifecycle.toBackground());
+    // Long past the runner's background time.
+    await advanceTimers(60_000);
+    expect(lifecycle.timersSuspended()).toBe(false);
+    await deliver(round, round.course.onHole(3));
+    expect(hole()).toBe(3);
+    await advanceTimers(1000);
+    expect(said()).toEqual([expect.stringMatching(/^Hole 3,Par /)]);
+
+    act(() => lifecycle.toForeground());
+    await endGame(round);
+    expect(location.updating()).toBe(false);
+    // Nothing keeps the app, and the GPS, running once it is locked again.
+    act(() => lifecycle.toBackground());
+    await advanceTimers(IOS_BACKGROUND_TASK_MS);
+    expect(lifecycle.timersSuspended()).toBe(true);
+  });
+
+  it('in the background the task takes a fix every 2000 ms for the update step; a failed one is skipped', async () => {
+    const round = await openRound({ os: 'ios', speaker: false });
+    // The task's fixes come from here; the phone's other source still says "away".
+    const fixes: number[] = [];
+    let failing = true;
+    const onHole2 = round.course.onHole(2);
+    jest
+      .spyOn(round.phone.platform.geolocation, 'getCurrentPosition')
+      .mockImplementation((ok, fail) => {
+        fixes.push(Date.now());
+        if (failing) {
+          fail?.({
+            code: 2,
+            message: 'No location provider available.',
+            PERMISSION_DENIED: 1,
+            POSITION_UNAVAILABLE: 2,
+            TIMEOUT: 3,
+          });
+        } else {
+          ok({
+            coords: {
+              ...onHole2,
+              altitude: null,
+              accuracy: 5,
+              altitudeAccuracy: null,
+              heading: null,
+              speed: null,
+            },
+            timestamp: Date.now(),
+          });
+        }
+      });
+    act(() => round.phone.lifecycle.toBackground());
+    await settle();
+    expect(round.phone.lifecycle.starts()).toEqual([
+      expect.objectContaining({
+        taskName: 'Brivanta',
+        taskTitle: 'Brivanta',
+        taskDesc: 'Monitoring your course location',
+        color: '#ff00ff',
+        foregroundServiceType: ['location'],
+      }),
+    ]);
+    expect(round.phone.lifecycle.notification()).toEqual({
+      taskTitle: 'Brivanta',
+      taskDesc: 'Monitoring your course location',
+    });
+    await advanceTimers(4100);
+    expect(hole()).toBe(1);
+    failing = false;
+    await advanceTimers(2000);
+    expect(hole()).toBe(2);
+    expect(fixes.slice(1).map((t, i) => t - fixes[i])).toEqual([
+      2000, 2000, 2000,
+    ]);
+    act(() => round.phone.lifecycle.toForeground());
+    await advanceTimers(4000);
+    expect(round.phone.lifecycle.taskRunning()).toBe(false);
+    expect(fixes).toHaveLength(4);
+  });
+
   it('round data that comes while the phone is locked: the watch starts when the app is back in front, once', async () => {
     const course = testCourse();
     const round = await openRound({

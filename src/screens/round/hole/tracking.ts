@@ -1,6 +1,6 @@
 // Following the phone during a round: the app's own Android location
-// service, the iOS position watch and, while the app is not in front, the
-// background task; every position goes through one update step, which also
+// service, the iOS position watch and, on iOS while the app is not in front,
+// the background task; every position goes through one update step, which also
 // advances the hole when the golfer reaches the next one.
 import {
   appState,
@@ -378,9 +378,13 @@ export function createTracking(ctx: VisitContext, hooks: TrackingHooks) {
       return;
     }
     if (state === 'inactive' || state === 'background') {
-      startTask();
+      // Android: the app's own location service, started while in front,
+      // goes on delivering; a location service started now would be refused
+      // (Android 14 ends the app for it), so the runner is not started.
       if (isAndroid()) {
         moveReArmToBackground();
+      } else {
+        startTask();
       }
       return;
     }

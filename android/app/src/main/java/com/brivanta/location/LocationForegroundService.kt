@@ -40,13 +40,17 @@ class LocationForegroundService : Service(), LocationListener {
       finish(startId)
       return START_NOT_STICKY
     }
-    // Android 14 refuses a location service without the permission.
-    if (!hasFineLocation(this)) {
-      finish(startId)
-      return START_NOT_STICKY
-    }
+    // Started with startForegroundService: going to the foreground comes
+    // first, since stopping before it is itself the crash "did not then call
+    // Service.startForeground()". Android 14 refuses a location service
+    // without the permission right there (SecurityException); below 14 the
+    // permission is checked once in the foreground.
     try {
       ServiceCompat.startForeground(this, NOTIFICATION_ID, notification(), foregroundType())
+      if (!hasFineLocation(this)) {
+        finish(startId)
+        return START_NOT_STICKY
+      }
     } catch (e: SecurityException) {
       finish(startId)
       return START_NOT_STICKY
