@@ -383,6 +383,47 @@ describe('tracking on ios only', () => {
   });
 });
 
+describe('the background task on ios', () => {
+  it('a loop of an earlier background period still waiting for its fix does not end a later period', async () => {
+    const round = await openRound({ os: 'ios', speaker: false });
+    const { lifecycle, location } = round.phone;
+    // A fix too rough to be reused: each of the task's fixes takes 150 s.
+    act(() => location.setPosition(round.course.onHole(1, 100), 150));
+    location.setFixLatency(150_000);
+    const asked = jest.spyOn(
+      round.phone.platform.geolocation,
+      'getCurrentPosition',
+    );
+    act(() => lifecycle.toBackground());
+    await advanceTimers(10_000);
+    act(() => lifecycle.toForeground());
+    await advanceTimers(10_000);
+    expect(lifecycle.taskRunning()).toBe(false);
+    act(() => lifecycle.toBackground());
+    // The earlier loop's fix comes at 150 s.
+    await advanceTimers(140_000);
+    expect(lifecycle.taskRunning()).toBe(true);
+    // The later loop's comes at 170 s and it asks again 2 s later.
+    await advanceTimers(15_000);
+    expect(asked).toHaveBeenCalledTimes(3);
+    expect(lifecycle.taskRunning()).toBe(true);
+  });
+
+  it('back in front and away again before the stop has gone through: the task runs for the new period', async () => {
+    const round = await openRound({ os: 'ios', speaker: false });
+    const { lifecycle } = round.phone;
+    act(() => lifecycle.toBackground());
+    await settle();
+    act(() => {
+      lifecycle.toForeground();
+      lifecycle.toBackground();
+    });
+    await advanceTimers(2100);
+    expect(lifecycle.taskRunning()).toBe(true);
+    expect(lifecycle.starts()).toHaveLength(2);
+  });
+});
+
 /** Counts the app's own Android service starts and its live event listeners. */
 function nativeSpies() {
   let starts = 0;

@@ -101,7 +101,7 @@ export function createTracking(ctx: VisitContext, hooks: TrackingHooks) {
   let nativeListener: Subscription | null = null;
   let watchId: number | null = null;
   let appStateListener: Subscription | null = null;
-  // The background task: one loop per start, ended by the next stop.
+  // The background task: one loop per start of the runner, ended by its stop.
   let taskWanted = false;
   let taskRun = 0;
   let taskSleep: { handle: TimerHandle; wake: () => void } | null = null;
@@ -308,14 +308,24 @@ export function createTracking(ctx: VisitContext, hooks: TrackingHooks) {
   }
 
   function startTask(): void {
-    // iOS says "inactive", then "background": one task.
-    if (taskWanted || backgroundTask().isRunning()) {
+    // iOS says "inactive", then "background": one task. (The runner says it
+    // runs until a stop has gone through, so it is not asked.)
+    if (taskWanted) {
       return;
     }
     taskWanted = true;
     const run = ++taskRun;
     backgroundTask()
-      .start(() => courseLocationTask(run), LocationTaskOptions)
+      .start(async () => {
+        await courseLocationTask(run);
+        // The runner stops whenever a task ends, whichever start it came
+        // from: the task of a period already stopped (its loop may have
+        // waited for a fix well after that) never ends, so it cannot stop
+        // the runner of a later period.
+        if (run !== taskRun) {
+          await new Promise<never>(() => undefined);
+        }
+      }, LocationTaskOptions)
       .catch(() => undefined);
   }
 
