@@ -31,6 +31,7 @@ import {
 import { createShotMeasurement } from './shotMeasurement';
 import { createTracking } from './tracking';
 import {
+  roundPositions,
   visitTimers,
   type Distance,
   type GreenDistances,
@@ -70,6 +71,7 @@ export function createRoundVisit(options: RoundVisitOptions) {
     tee: String(options.selectTeeIndex + 1),
     geometry: () => geometry,
     timers,
+    positions: roundPositions(),
   };
   const shot = createShotMeasurement(ctx);
   // Each notification is acted on once; one that came before the holes were
@@ -167,6 +169,7 @@ export function createRoundVisit(options: RoundVisitOptions) {
     /** Nothing of an earlier round is shown, spoken or measured before this one's answers. */
     open(): void {
       alive = true;
+      ctx.positions.open();
       setSelectTeeBox(ctx.tee);
       setSelectedHole(1);
       setDistanceValues([]);
@@ -257,6 +260,7 @@ export function createRoundVisit(options: RoundVisitOptions) {
     // --- tracking ---------------------------------------------------------------
 
     stopLocationTracking: tracking.stopLocationTracking,
+    onCourseAfresh: tracking.onCourseAfresh,
 
     /** Whatever way the screen is left. */
     close(): void {
