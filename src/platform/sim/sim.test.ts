@@ -245,6 +245,42 @@ describe('simulated speech', () => {
   });
 });
 
+describe.each(['android', 'ios'] as const)(
+  'simulated speech events on %s',
+  os => {
+    it('come with the id speak answered: finished when spoken, cancelled by stop (queued ones too on android)', async () => {
+      const phone = installSimPhone({ os });
+      const tts = phone.platform.speech;
+      phone.speech.setMsPerChar(100);
+      const events: [string, string | number][] = [];
+      for (const type of ['tts-start', 'tts-finish', 'tts-cancel'] as const) {
+        tts.addEventListener(type, e => events.push([type, e.utteranceId]));
+      }
+      const first = await tts.speak('Hole 1');
+      expect(events).toEqual([['tts-start', first]]);
+      await tick(600);
+      expect(events).toEqual([
+        ['tts-start', first],
+        ['tts-finish', first],
+      ]);
+      const second = await tts.speak('Hole 2');
+      const third = await tts.speak('Hole 3');
+      tts.stop();
+      await tick(0);
+      expect(events.slice(2)).toEqual([
+        ['tts-start', second],
+        ['tts-cancel', second],
+        ...(os === 'android' ? [['tts-cancel', third]] : []),
+      ]);
+      // Android's ids are the text's: the same text, the same id.
+      expect([
+        new Set([first, second, third]).size,
+        first === (await tts.speak('Hole 1')),
+      ]).toEqual([3, os === 'android']);
+    });
+  },
+);
+
 describe('simulated database', () => {
   const schema =
     'CREATE TABLE IF NOT EXISTS user_device (name TEXT NOT NULL, id TEXT NOT NULL, n INTEGER NOT NULL) STRICT';

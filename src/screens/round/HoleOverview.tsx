@@ -229,7 +229,7 @@ export function HoleOverview(): React.JSX.Element {
       par !== ''
     ) {
       const settings = readSettings(store.getState());
-      bleRef.current.startSpeak(
+      visit.announceRoundStart(
         roundStartText(
           courseName,
           shown,
@@ -238,7 +238,6 @@ export function HoleOverview(): React.JSX.Element {
           settings.unit,
           settings.language,
         ),
-        () => undefined,
       );
     }
   }, [
@@ -251,6 +250,7 @@ export function HoleOverview(): React.JSX.Element {
     dispatch,
     store,
     courseName,
+    visit,
   ]);
 
   const hazards = drawHazards(visit, ble, hole, unit, middle);

@@ -6,6 +6,7 @@
 import type { WriteRes } from '../../../device/BleProvider';
 import { fromDeviceInUse } from '../../../device/BleProvider';
 import { crowPointsKnown, unitWord } from '../../../device/callouts';
+import { isSpeaking } from '../../../device/speech';
 import type { BleValueEvent } from '../../../platform';
 import { clock } from '../../../platform';
 import { translate } from '../../../i18n';
@@ -107,13 +108,33 @@ export function createRoundVisit(options: RoundVisitOptions) {
     options.view.greenDistances(green);
   }
 
+  const speak = (text: string) => ctx.ble().startSpeak(text, () => undefined);
+
+  // The start of the round as said, for the hole it named.
+  let roundStart: { hole: number | null; text: string } | null = null;
+
+  /**
+   * The hole's callout; while the start of the round is being said for the
+   * same hole, which says all of it and more, it waits for its end and is
+   * then dropped instead of cutting it off.
+   */
+  function sayHole(): void {
+    if (
+      roundStart !== null &&
+      roundStart.hole === getSelectedHole() &&
+      isSpeaking(roundStart.text)
+    ) {
+      return;
+    }
+    ctx.ble().setSpeekInfo(8);
+  }
+
   const tracking = createTracking(ctx, {
     selectHole,
     updateGreenDistances,
     shotPosition: (lat, lon, ios) => shot.onPosition(lat, lon, ios),
+    sayHole,
   });
-
-  const speak = (text: string) => ctx.ble().startSpeak(text, () => undefined);
 
   function speakNearestHazard(): void {
     const list = getSpokenHazards();
@@ -151,7 +172,7 @@ export function createRoundVisit(options: RoundVisitOptions) {
   }
 
   function holeCallout(): void {
-    timers.later(HOLE_CALLOUT_MS, () => ctx.ble().setSpeekInfo(8));
+    timers.later(HOLE_CALLOUT_MS, sayHole);
   }
 
   function readAutoHoleAdvance(): void {
@@ -256,6 +277,11 @@ export function createRoundVisit(options: RoundVisitOptions) {
       actOn(writeRes);
     },
     pressRec: shot.pressRec,
+    /** Says the start of the round (built for the hole shown). */
+    announceRoundStart(text: string): void {
+      roundStart = { hole: getSelectedHole(), text };
+      speak(text);
+    },
 
     // --- tracking ---------------------------------------------------------------
 
@@ -266,6 +292,7 @@ export function createRoundVisit(options: RoundVisitOptions) {
     close(): void {
       alive = false;
       waiting = null;
+      roundStart = null;
       setSelectedHole(null);
       clearSpokenHazards();
       timers.clearAll();

@@ -60,6 +60,8 @@ interface TrackingHooks {
   updateGreenDistances(): void;
   /** A position while a shot measurement may run; `ios` for the watch's step. */
   shotPosition(latitude: number, longitude: number, ios: boolean): void;
+  /** The hole callout. */
+  sayHole(): void;
 }
 
 const isNear = (near: boolean | number): boolean => near === true || near === 1;
@@ -195,9 +197,7 @@ export function createTracking(ctx: VisitContext, hooks: TrackingHooks) {
       (current === holeCount && candidate === 1)
     ) {
       hooks.selectHole(candidate);
-      timers.laterInBackground(ADVANCE_CALLOUT_MS, () =>
-        ctx.ble().setSpeekInfo(8),
-      );
+      timers.laterInBackground(ADVANCE_CALLOUT_MS, hooks.sayHole);
     }
   }
 
