@@ -16,6 +16,8 @@ export interface SimLifecycle {
   backgroundTimer: BackgroundTimer;
   /** Sets the state as it is, emitting one change. */
   setAppState(state: AppStateStatus): void;
+  /** How many app-state listeners are registered. */
+  appStateListeners(): number;
   /** Leaves the app the platform's way (iOS: inactive, then background). */
   toBackground(): void;
   toForeground(): void;
@@ -183,6 +185,7 @@ export function createSimLifecycle(
     backgroundTask,
     backgroundTimer,
     setAppState,
+    appStateListeners: () => changes.size,
     toBackground: () => {
       if (os === 'ios') {
         setAppState('inactive');

@@ -239,6 +239,17 @@ describe.each(['android', 'ios'] as const)('HoleOverview on %s', os => {
       expect(said()).toEqual(['Hole 1,Par 4, Middle 315  yards']);
     });
 
+    it('the right arrow goes on to the last hole before it comes back to hole 1', async () => {
+      const round = await openRound({ os, speaker: false });
+      press(round, 'hole-previous');
+      press(round, 'hole-previous');
+      expect(shown(round, 'hole-label')).toBe('HOLE 8');
+      press(round, 'hole-next');
+      expect(shown(round, 'hole-label')).toBe('HOLE 9');
+      press(round, 'hole-next');
+      expect(shown(round, 'hole-label')).toBe('HOLE 1');
+    });
+
     it('without a par list the left arrow does nothing; the right one still changes the hole', async () => {
       const round = await openRound({
         os,

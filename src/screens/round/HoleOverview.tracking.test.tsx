@@ -353,6 +353,20 @@ describe.each(OSES)('tracking on %s', os => {
       );
     });
 
+    it('the round listens to the app state while it is shown, and no longer once it has closed', async () => {
+      let before = 0;
+      const round = await openRound({
+        os,
+        speaker: false,
+        beforeOpen: app => {
+          before = app.phone.lifecycle.appStateListeners();
+        },
+      });
+      expect(round.phone.lifecycle.appStateListeners()).toBe(before + 1);
+      await endGame(round);
+      expect(round.phone.lifecycle.appStateListeners()).toBe(before);
+    });
+
     it('a slow first fix that answers after the round closed leaves the on-course flag alone', async () => {
       // No fix at all on course selection, then a fresh one that takes 150 s.
       const course = testCourse();
@@ -388,6 +402,29 @@ describe('tracking on android only', () => {
     expect(shown(round, 'green-middle')).toBe('0');
     press(round, 'hole-next');
     expect(shown(round, 'green-middle')).toBe('316');
+  });
+
+  it('a position before tracking has started moves no hole', async () => {
+    // Refused: tracking never starts, while the service's listener is there.
+    const round = await openRound({
+      os: 'android',
+      speaker: false,
+      permissions: {
+        'android.permission.ACCESS_FINE_LOCATION': 'never_ask_again',
+      },
+    });
+    const onHole2 = round.course.onHole(2);
+    act(() =>
+      round.phone.location.native.emit({
+        event: JSON.stringify({
+          lat: onHole2.latitude,
+          lon: onHole2.longitude,
+        }),
+      }),
+    );
+    await advanceTimers(2000);
+    expect(hole()).toBe(1);
+    expect(shown(round, 'hole-label')).toBe('HOLE 1');
   });
 
   it.each<[string, unknown]>([
@@ -431,6 +468,32 @@ describe('tracking on android only', () => {
 });
 
 describe('tracking on ios only', () => {
+  it('without the location permission tracking starts, the watch only reports errors and the distances come from the tee', async () => {
+    const course = testCourse();
+    const round = await openRound({
+      os: 'ios',
+      course,
+      position: course.onHole(1, 100),
+      beforeOpen: app => app.phone.location.fail(1),
+    });
+    expect(round.phone.alerts.shown()).toEqual([]);
+    expect(round.phone.location.watchCount()).toBe(1);
+    const said = speechLog(round);
+    said();
+    await deliver(round, course.onHole(1, 150));
+    await advanceTimers(5000);
+    expect(round.phone.location.watchCount()).toBe(1);
+    expect(getNearGolfCourse()).toBe(false);
+    expect(
+      ['green-front', 'green-middle', 'green-back'].map(id => shown(round, id)),
+    ).toEqual(['300', '315', '330']);
+    act(() => round.speaker?.press(4));
+    await settle();
+    expect(said()).toEqual(['Middle 315  yards']);
+    press(round, 'hole-next');
+    expect(shown(round, 'green-middle')).toBe('316');
+  });
+
   it('round data that comes while the phone is locked: the watch starts when the app is back in front, once', async () => {
     const course = testCourse();
     const round = await openRound({
