@@ -1,7 +1,9 @@
-// `npm run bench`: bundles every benchmark in bench/ (bundle.mjs) and runs
-// each bundle with plain `node`, then prints every figure as a share of a
-// 16 ms frame with its goal beside it, in one run. Helpers (harness.ts,
-// nodeHost.ts) and type declarations are not benchmarks.
+// `npm run bench`: bundles every benchmark of the app's code in bench/
+// (bundle.mjs) and runs each bundle with plain `node`, runs the plain Node
+// benchmarks (`.mjs`, such as the local service's) as they are, then prints
+// every figure as a share of a 16 ms frame or as named ratios, each with its
+// goal beside it, in one run. Helpers (harness.ts, nodeHost.ts, this file,
+// bundle.mjs) and type declarations are not benchmarks.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -9,9 +11,12 @@ import { fileURLToPath } from 'node:url';
 import { bundle } from './bundle.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const HELPERS = new Set(['harness.ts', 'nodeHost.ts']);
+const HELPERS = new Set(['harness.ts', 'nodeHost.ts', 'run.mjs', 'bundle.mjs']);
+const plainNode = f => f.endsWith('.mjs');
 const benches = readdirSync(join(root, 'bench')).filter(
-  f => f.endsWith('.ts') && !f.endsWith('.d.ts') && !HELPERS.has(f),
+  f =>
+    ((f.endsWith('.ts') && !f.endsWith('.d.ts')) || plainNode(f)) &&
+    !HELPERS.has(f),
 );
 // React draws through its hand-driven scheduler, so a benchmark can time a
 // screen's drawing inside its window.
@@ -41,7 +46,9 @@ let failed = 0;
 for (const file of benches) {
   let out;
   try {
-    out = await bundle(join('bench', file), { alias: ALIAS });
+    out = plainNode(file)
+      ? join(root, 'bench', file)
+      : await bundle(join('bench', file), { alias: ALIAS });
   } catch (e) {
     failed += 1;
     process.stdout.write(`${file}: does not bundle\n${e.message}\n`);

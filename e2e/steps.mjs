@@ -100,6 +100,16 @@ export function memberLike(service, demoEmail, email, { devices = true } = {}) {
   return email;
 }
 
+/** The serial numbers the service has as a member's active devices, oldest first. */
+export const activeSerials = (service, email) =>
+  service.db
+    .prepare(
+      `SELECT r.serialNumber FROM relationships r JOIN members m ON m.id_member = r.id_member
+       WHERE m.email = ? AND r.active = 1 ORDER BY r.id_relationship`,
+    )
+    .all(email)
+    .map(r => r.serialNumber);
+
 /** A Bluetooth name as the panel's test ids write it: "Strata S" is "strata-s". */
 const panelSlug = name => name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
 

@@ -457,6 +457,12 @@ const WALKS = [
       await ctx.shot('my-account', 'message');
       await ctx.press('CLOSE');
       await ctx.byTestId('message-modal').waitFor({ state: 'detached' });
+      await ctx.byTestId('my-account-email').fill('speaker.golfer@example.com');
+      await ctx.press('SAVE');
+      await ctx.byTestId('message-modal').waitFor();
+      await ctx.shot('my-account', 'email-taken');
+      await ctx.press('CLOSE');
+      await ctx.byTestId('message-modal').waitFor({ state: 'detached' });
       await ctx.press('REMOVE ACCOUNT');
       await ctx.shown('remove-account');
       await ctx.shot('remove-account', 'question');

@@ -116,6 +116,20 @@ export function createActions({ db, data, outboxPath, publicUrl, now }) {
     setPassword: db.prepare(
       'UPDATE members SET password = ? WHERE id_member = ?',
     ),
+    // Only while the hash is still the one the old password was checked against.
+    replacePassword: db.prepare(
+      'UPDATE members SET password = ? WHERE id_member = ? AND password = ?',
+    ),
+    deactivateMember: db.prepare(
+      'UPDATE members SET active = 0 WHERE id_member = ?',
+    ),
+    endMemberLinks: db.prepare(
+      'UPDATE relationships SET active = 0 WHERE id_member = ? AND active = 1',
+    ),
+    // No address has this form, so no request can name it.
+    releaseEmail: db.prepare(
+      "UPDATE members SET email = 'removed-' || id_member WHERE id_member = ? AND active = 0",
+    ),
     watch: db.prepare('SELECT 1 FROM watches WHERE serialNumber = ?'),
     addWatch: db.prepare('INSERT INTO watches (serialNumber) VALUES (?)'),
     watchCourses: db.prepare(
@@ -188,15 +202,22 @@ export function createActions({ db, data, outboxPath, publicUrl, now }) {
     return q.link.get(lastInsertRowid);
   }
 
-  function login(body) {
+  /** The member the e-mail and password name, as stored once they are checked. */
+  async function login(body) {
     const member =
       typeof body.email === 'string'
         ? q.memberByEmail.get(body.email.trim())
         : undefined;
-    if (!member || !verifyPassword(body.password, member.password)) {
+    if (!member || !(await verifyPassword(body.password, member.password))) {
       throw new Refusal(BAD_LOGIN);
     }
-    return member;
+    // The check took a while: the account may have gone or changed its
+    // password meanwhile.
+    const current = q.memberById.get(member.id_member);
+    if (!current || !current.active || current.password !== member.password) {
+      throw new Refusal(BAD_LOGIN);
+    }
+    return current;
   }
 
   /** The signed-in member, who may only act on their own records. */
@@ -288,8 +309,8 @@ export function createActions({ db, data, outboxPath, publicUrl, now }) {
       return {};
     },
 
-    MemberLogin(body) {
-      const member = login(body);
+    async MemberLogin(body) {
+      const member = await login(body);
       return db.transaction(() => {
         if (body.id_product !== undefined || body.serialNumber !== undefined) {
           const product = compatibleProduct(body.id_product, body.serialNumber);
@@ -337,7 +358,7 @@ export function createActions({ db, data, outboxPath, publicUrl, now }) {
       })();
     },
 
-    MemberCreate(body) {
+    async MemberCreate(body) {
       const email = text(body.email).trim();
       const password = text(body.password);
       if (
@@ -348,6 +369,7 @@ export function createActions({ db, data, outboxPath, publicUrl, now }) {
         throw new Refusal(INVALID);
       }
       const product = compatibleProduct(body.id_product, body.serialNumber);
+      const hash = await hashPassword(password);
       return db.transaction(() => {
         if (q.ownerOf.get(body.serialNumber)) {
           throw new Refusal(ALREADY_EXISTS);
@@ -360,7 +382,7 @@ export function createActions({ db, data, outboxPath, publicUrl, now }) {
           email,
           firstName: text(body.firstName),
           lastName: text(body.lastName),
-          password: hashPassword(password),
+          password: hash,
           user_key: newUserKey(),
         };
         let id;
@@ -387,13 +409,13 @@ export function createActions({ db, data, outboxPath, publicUrl, now }) {
       })();
     },
 
-    MemberPasswordReset(body) {
+    async MemberPasswordReset(body) {
       const member = q.memberByEmail.get(text(body.email).trim());
       if (!member) {
         throw new Refusal(NOT_FOUND);
       }
       const temporary = crypto.randomBytes(6).toString('base64url');
-      q.setPassword.run(hashPassword(temporary), member.id_member);
+      q.setPassword.run(await hashPassword(temporary), member.id_member);
       writeOutbox({
         time: new Date(now()).toISOString(),
         to: member.email,
@@ -410,10 +432,15 @@ export function createActions({ db, data, outboxPath, publicUrl, now }) {
     MemberUpdate(body, ctx) {
       const member = self(ctx, body.id_member);
       return db.transaction(() => {
-        if (body.active !== undefined && whole(body.active) === 0) {
-          db.prepare('UPDATE members SET active = 0 WHERE id_member = ?').run(
-            member.id_member,
-          );
+        if (isRemoval(body)) {
+          // Asked again when the reply to the first was lost: it is done.
+          if (!member.active) {
+            return {};
+          }
+          // The devices go with the account, or their serials would stay
+          // owned by a member who no longer exists.
+          q.deactivateMember.run(member.id_member);
+          q.endMemberLinks.run(member.id_member);
           return {};
         }
         const changes = {};
@@ -447,7 +474,12 @@ export function createActions({ db, data, outboxPath, publicUrl, now }) {
           }
           const other = q.anyMemberByEmail.get(email);
           if (other && other.id_member !== member.id_member) {
-            throw new Refusal(ALREADY_EXISTS);
+            if (other.active) {
+              throw new Refusal(ALREADY_EXISTS);
+            }
+            // A removed account's address is free, as at sign-up: its row
+            // lets go of it.
+            q.releaseEmail.run(other.id_member);
           }
           changes.email = email;
         }
@@ -463,16 +495,23 @@ export function createActions({ db, data, outboxPath, publicUrl, now }) {
       })();
     },
 
-    MemberPasswordUpdate(body, ctx) {
+    async MemberPasswordUpdate(body, ctx) {
       const member = self(ctx, body.id_member);
-      if (!verifyPassword(body.oldPassword, member.password)) {
+      if (!(await verifyPassword(body.oldPassword, member.password))) {
         throw new Refusal('Original password is incorrect');
       }
       const next = text(body.newPassword);
       if (next === '') {
         throw new Refusal('New Password is required');
       }
-      q.setPassword.run(hashPassword(next), member.id_member);
+      const hash = await hashPassword(next);
+      if (
+        q.replacePassword.run(hash, member.id_member, member.password)
+          .changes === 0
+      ) {
+        // Changed by another request while this one was hashing.
+        throw new Refusal('Original password is incorrect');
+      }
       return {};
     },
 
@@ -694,3 +733,13 @@ export function createActions({ db, data, outboxPath, publicUrl, now }) {
 
 /** Whether an action must come from a signed-in member. */
 export const needsMember = action => MEMBER_ONLY.has(action);
+
+/** A "MemberUpdate" body that removes the account. */
+const isRemoval = body => body.active !== undefined && whole(body.active) === 0;
+
+/**
+ * What a removed account may still ask with its own key: its removal again,
+ * whose first reply may have been lost after the account went.
+ */
+export const removedMayAsk = (action, body) =>
+  action === 'MemberUpdate' && isRemoval(body);

@@ -3,7 +3,12 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { PUBLIC_ACTIONS, createActions, needsMember } from './actions.mjs';
+import {
+  PUBLIC_ACTIONS,
+  createActions,
+  needsMember,
+  removedMayAsk,
+} from './actions.mjs';
 import {
   MAX_SKEW_MS,
   Refusal,
@@ -64,9 +69,8 @@ export async function startService(options) {
     images: new Set(data.products.flatMap(p => p.images)),
     firmware: new Set(data.products.map(p => p.firmwareFile)),
   };
-  const findMember = db.prepare(
-    'SELECT * FROM members WHERE email = ? AND active = 1',
-  );
+  // Removed accounts too: one may ask for its removal again (see handleRest).
+  const findMember = db.prepare('SELECT * FROM members WHERE email = ?');
 
   function allowOrigin(req, res) {
     const origin = req.headers.origin;
@@ -176,7 +180,11 @@ export async function startService(options) {
         throw new Refusal('Access Denied');
       }
       const body = await readBody(req);
-      const result = actions[signed.action](body, { member });
+      // A removed account's key no longer counts, but for its removal again.
+      if (member && !member.active && !removedMayAsk(signed.action, body)) {
+        throw new Refusal('Invalid Signature');
+      }
+      const result = await actions[signed.action](body, { member });
       envelope = { Status: 1, ErrorMessage: '', ...result };
     } catch (error) {
       if (!(error instanceof Refusal)) {

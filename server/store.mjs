@@ -67,29 +67,36 @@ export const PRELOADED_COURSES = 12;
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 };
 
-export function hashPassword(password) {
+// Hashing takes tens of milliseconds of CPU: it runs on libuv's thread pool,
+// never on the event loop, so a burst of sign-ins holds no other request.
+const scrypt = (password, salt, keylen, options) =>
+  new Promise((resolve, reject) =>
+    crypto.scrypt(password, salt, keylen, options, (error, key) =>
+      error ? reject(error) : resolve(key),
+    ),
+  );
+
+/** The stored form: "scrypt$N$r$p$<salt base64>$<hash base64>". */
+export async function hashPassword(password) {
   const salt = crypto.randomBytes(16);
-  const hash = crypto.scryptSync(password, salt, SCRYPT.keylen, SCRYPT);
+  const hash = await scrypt(password, salt, SCRYPT.keylen, SCRYPT);
   return `scrypt$${SCRYPT.N}$${SCRYPT.r}$${SCRYPT.p}$${salt.toString(
     'base64',
   )}$${hash.toString('base64')}`;
 }
 
-export function verifyPassword(password, record) {
+/** Whether `password` matches a stored hash of the form above. */
+export async function verifyPassword(password, record) {
   const [kind, N, r, p, salt, hash] = String(record).split('$');
   if (kind !== 'scrypt' || typeof password !== 'string') {
     return false;
   }
   const expected = Buffer.from(hash, 'base64');
-  const actual = crypto.scryptSync(
+  const actual = await scrypt(
     password,
     Buffer.from(salt, 'base64'),
     expected.length,
-    {
-      N: Number(N),
-      r: Number(r),
-      p: Number(p),
-    },
+    { N: Number(N), r: Number(r), p: Number(p) },
   );
   return crypto.timingSafeEqual(actual, expected);
 }
@@ -109,6 +116,12 @@ export function openStore({ file, data }) {
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   seed(db, data);
+  // An account removed while its devices stayed linked (as removals once
+  // left them) held their serials for good: they are free again.
+  db.prepare(
+    `UPDATE relationships SET active = 0 WHERE active = 1 AND id_member IN
+       (SELECT id_member FROM members WHERE active = 0)`,
+  ).run();
   return db;
 }
 

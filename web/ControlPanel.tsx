@@ -119,7 +119,17 @@ export interface SimControls {
   onSpeech(listener: (text: string) => void): () => void;
   /** Calls `listener` with every link the app has the phone open. */
   onLinkOpened(listener: (url: string) => void): () => void;
+  /** The names under which the phone's two stores hold something (never the values). */
+  storedKeys(): StoredKeys;
 }
+
+export interface StoredKeys {
+  keyValue: string[];
+  credentials: string[];
+}
+
+const namesOrNothing = (names: string[]) =>
+  names.length === 0 ? 'nothing' : names.join(', ');
 
 /** The phone's switches, shown on the phone frame as well as here. */
 export interface PhoneSwitches {
@@ -862,6 +872,7 @@ export function ControlPanel({
   const [devices, setDevices] = useState<DeviceState[]>(() =>
     controls.devices(),
   );
+  const [stored, setStored] = useState<StoredKeys>(() => controls.storedKeys());
   const [backResult, setBackResult] = useState<{
     ok: boolean;
     text: string;
@@ -882,6 +893,8 @@ export function ControlPanel({
     const timer = setInterval(() => {
       const now = controls.devices();
       setDevices(was => (sameJson(was, now) ? was : now));
+      const keys = controls.storedKeys();
+      setStored(was => (sameJson(was, keys) ? was : keys));
     }, POLL_MS);
     return () => clearInterval(timer);
   }, [controls]);
@@ -963,6 +976,12 @@ export function ControlPanel({
             New phone: forgets the stores, the credential store, the bonds and
             the database, then starts the app on it.
           </Hint>
+          <Text style={styles.value} testID="sim-stores">
+            {`Key-value store: ${namesOrNothing(
+              stored.keyValue,
+            )}. Credential store: ${namesOrNothing(stored.credentials)}.`}
+          </Text>
+          <Hint>What the two stores hold, by name only.</Hint>
         </Section>
 
         <Section title="Phone state">

@@ -144,6 +144,12 @@ export function controlsFor(phone: SimPhone): SimControls {
       }, SPEECH_POLL_MS);
       return () => clearInterval(timer);
     },
+    storedKeys() {
+      return {
+        keyValue: [...phone.storage.keys()].sort(),
+        credentials: [...phone.credentials.keys()].sort(),
+      };
+    },
     onLinkOpened(listener) {
       // The record only grows: what is past the last length is new.
       let seen = phone.linking.opened().length;

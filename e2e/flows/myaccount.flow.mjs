@@ -6,8 +6,12 @@
 import assert from 'node:assert/strict';
 import {
   PASSWORD,
+  activeSerials,
+  enterDevice,
   frameText,
   logIn,
+  memberLike,
+  memberWith,
   on,
   pairFromHome,
   restart,
@@ -68,6 +72,35 @@ async function emailOffered(ctx, email) {
 
 const memberRow = (ctx, email) =>
   ctx.service.db.prepare('SELECT * FROM members WHERE email = ?').get(email);
+
+/** What the panel says the phone's two stores hold, by name. */
+const SIGNED_IN_STORES =
+  'Key-value store: MEMBER_ID, USER_AUTO_LOGIN, USER_EMAIL_ID, USER_TYPE. ' +
+  'Credential store: USER_PASSWORD, USER_SECRET_KEY.';
+const NOTHING_STORED = 'Key-value store: nothing. Credential store: nothing.';
+
+/** Waits until the panel says the phone's two stores hold `names`. */
+const storesHold = (ctx, names) =>
+  ctx.byTestId('sim-stores').filter({ hasText: names }).waitFor();
+
+/**
+ * Cuts the reply to the app's first account removal ("MemberUpdate"): after
+ * the service acted on it, or before it reached the service.
+ */
+async function loseFirstRemovalReply(ctx, when) {
+  let cut = false;
+  await ctx.page.route('**/rest/action/MemberUpdate/**', async route => {
+    if (cut || route.request().method() !== 'POST') {
+      await route.continue();
+      return;
+    }
+    cut = true;
+    if (when === 'after') {
+      await route.fetch();
+    }
+    await route.abort('failed');
+  });
+}
 
 /** The links the panel says the phone opened, oldest first. */
 async function openedLinks(ctx) {
@@ -215,6 +248,78 @@ const flows = [
       await closeMessage(ctx, 'Invalid Username or Password.');
     },
   },
+  // Serial numbers used here and nowhere else: VE1000008, SS1000008,
+  // VE1000009, SS1000009.
+  ...[
+    ['after', 'VE1000008', 'SS1000008'],
+    ['before', 'VE1000009', 'SS1000009'],
+  ].map(([when, listed, addedElsewhere]) => ({
+    name: `remove the account, its reply lost ${when} the service acted: the next YES ends on SignIn with both stores empty${
+      when === 'after'
+        ? ", and another member takes the removed member's serials"
+        : ''
+    }`,
+    timeout: 90000,
+    async run(ctx) {
+      const email = memberWith(ctx.service, `lost.reply.${when}@example.com`, [
+        [231, listed],
+      ]);
+      await ctx.openApp({ os: 'android' });
+      await logIn(ctx, email);
+      await homeShown(ctx);
+      // Added from another phone once this one has read the list: the
+      // removal does not know it.
+      const { id_member } = memberRow(ctx, email);
+      ctx.service.db
+        .prepare(
+          'INSERT INTO relationships (id_member, id_product, serialNumber) VALUES (?, 241, ?)',
+        )
+        .run(id_member, addedElsewhere);
+      await openMyAccount(ctx);
+      await storesHold(ctx, SIGNED_IN_STORES);
+      await loseFirstRemovalReply(ctx, when);
+      await frameText(ctx, 'REMOVE ACCOUNT').click();
+      await ctx.byTestId('remove-account').waitFor({ state: 'visible' });
+      await frameText(ctx, 'YES').click();
+      await closeMessage(ctx, 'Network Error');
+      // Whatever the service did, the phone is still signed in.
+      assert.equal(memberRow(ctx, email).active, when === 'after' ? 0 : 1);
+      assert.equal(
+        await ctx.byTestId('sim-stores').innerText(),
+        SIGNED_IN_STORES,
+      );
+      assert.equal(await ctx.byTestId('remove-account').isVisible(), true);
+
+      await frameText(ctx, 'YES').click();
+      await signInShown(ctx);
+      await storesHold(ctx, NOTHING_STORED);
+      assert.equal(await ctx.byTestId('sign-in-email').inputValue(), '');
+      assert.equal(memberRow(ctx, email).active, 0);
+      assert.deepEqual(activeSerials(ctx.service, email), []);
+      if (when === 'before') {
+        return;
+      }
+      // Both serials are free: another member registers one and adds the other.
+      const taker = memberLike(
+        ctx.service,
+        'no.device@example.com',
+        'serial.taker@example.com',
+      );
+      await logIn(ctx, taker);
+      await ctx.byTestId('register-device').waitFor({ state: 'visible' });
+      await enterDevice(ctx, 'Strata S', addedElsewhere);
+      await homeShown(ctx);
+      await on(ctx, 'dashboard', 'home-menu-button').click();
+      await frameText(ctx, 'ADD DEVICE').click();
+      await ctx.byTestId('add-device').waitFor({ state: 'visible' });
+      await enterDevice(ctx, 'Vireo E', listed);
+      await ctx.byTestId('add-device').waitFor({ state: 'detached' });
+      assert.deepEqual(activeSerials(ctx.service, taker), [
+        addedElsewhere,
+        listed,
+      ]);
+    },
+  })),
   ...['android', 'ios'].map(os => ({
     name: `open each support link (${os})`,
     async run(ctx) {

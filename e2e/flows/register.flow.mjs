@@ -4,6 +4,7 @@
 // SX1000010, SL1000010, SS1000010.
 import assert from 'node:assert/strict';
 import {
+  activeSerials,
   enterDevice,
   frameText,
   logIn,
@@ -31,15 +32,6 @@ async function untilShown({ byTestId }, route, gone = []) {
     await byTestId(screenId(other)).waitFor({ state: 'detached' });
   }
 }
-
-const activeSerials = (service, email) =>
-  service.db
-    .prepare(
-      `SELECT r.serialNumber FROM relationships r JOIN members m ON m.id_member = r.id_member
-       WHERE m.email = ? AND r.active = 1 ORDER BY r.id_relationship`,
-    )
-    .all(email)
-    .map(r => r.serialNumber);
 
 /** Opens the app and signs in a new copy of a demo member. */
 async function memberSignsIn(ctx, demoEmail, email) {

@@ -5,18 +5,10 @@ import {
   NO_DEVICE_MEMBER,
   SPEAKER_MEMBER,
   call,
+  join,
   signIn,
   startTestService,
 } from './helpers.mjs';
-
-const join = (email, serialNumber, id_product = 230) => ({
-  firstName: 'Jo',
-  lastName: 'Join',
-  email,
-  password: 'Secret99',
-  id_product,
-  serialNumber,
-});
 
 describe('accounts and products', () => {
   let service;

@@ -121,3 +121,13 @@ export async function signIn(service, who) {
   }
   return { email: who.email, userKey: r.secretKey, id_member: r.id_member };
 }
+
+/** A sign-up's body: a new member with the product of a serial number. */
+export const join = (email, serialNumber, id_product = 230) => ({
+  firstName: 'Jo',
+  lastName: 'Join',
+  email,
+  password: 'Secret99',
+  id_product,
+  serialNumber,
+});

@@ -336,7 +336,7 @@ export const es = {
   REMOVE_DEVICE_DES_TWO:
     'Selecciona «Omitir este dispositivo» (iPhone) u «Olvidar» (Android).',
   remove_account_description:
-    '¿Quieres eliminar tu cuenta?\nSe anulará el registro de todos los dispositivos\nde esta cuenta y se cerrará tu sesión.',
+    '¿Quieres eliminar tu cuenta?\nSe anulará el registro de todos los dispositivos de esta cuenta\ny se cerrará tu sesión.',
 
   email: contact.email,
   support_email: contact.support_email,

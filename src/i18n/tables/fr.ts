@@ -341,7 +341,7 @@ export const fr = {
   REMOVE_DEVICE_DES_TWO:
     'Sélectionnez «\u00a0Oublier cet appareil\u00a0» (iPhone) ou «\u00a0Dissocier\u00a0» (Android).',
   remove_account_description:
-    'Voulez-vous supprimer votre compte\u00a0?\nTous les appareils de ce compte seront\ndissociés et vous serez déconnecté de l’application.',
+    'Voulez-vous supprimer votre compte\u00a0?\nTous les appareils de ce compte seront dissociés\net vous serez déconnecté de l’application.',
 
   email: contact.email,
   support_email: contact.support_email,

@@ -331,7 +331,7 @@ export const it = {
   REMOVE_DEVICE_DES_TWO:
     'Seleziona «Dissocia questo dispositivo» (iPhone), «Dimentica» o «Dissocia» (Android).',
   remove_account_description:
-    'Vuoi eliminare il tuo account?\nTutti i dispositivi di questo account verranno\ndissociati e verrai disconnesso dall’app.',
+    'Vuoi eliminare il tuo account?\nTutti i dispositivi di questo account verranno dissociati\ne verrai disconnesso dall’app.',
 
   email: contact.email,
   support_email: contact.support_email,

@@ -162,6 +162,10 @@ describe.each(PHONES)('GuestAccess: the screen on %s', os => {
     async (lang, to) => {
       installSimPhone({ os, preferredLanguages: [lang] });
       const { screen } = await openGuestAccess();
+      // Tells the Japanese support address from the translated `email`.
+      expect(SUPPORT_CONTACTS.ja.support_email).not.toBe(
+        SUPPORT_CONTACTS.ja.email,
+      );
       fireEvent.press(screen.getByTestId('guest-contact-support'));
       await advanceTimers(50);
       expect(simPhone().linking.opened()).toEqual([`mailto:${to()}`]);

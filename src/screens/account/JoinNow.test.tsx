@@ -322,6 +322,9 @@ describe.each(PHONES)('JoinNow signing up on %s', os => {
   it.each([
     ['e-mail', { email: 'jo.other@brivanta.com' }],
     ['password', { password: 'Eagle88', verifyPassword: 'Eagle88' }],
+    ['serial', { serial: 'VR1000005' }],
+    ['product', { product: 'Strata', serial: 'ST1000005' }],
+    ['first name', { firstName: 'Joanne' }],
   ])('with the %s changed after it, SUBMIT starts over', async (_l, typed) => {
     const { screen, calls } = await openJoinNow({
       MemberEmailCheck: { Status: 1 },
@@ -333,7 +336,12 @@ describe.each(PHONES)('JoinNow signing up on %s', os => {
     fireEvent.press(screen.getByText(translate('CLOSE')));
     await advanceTimers(800);
     for (const [key, value] of Object.entries(typed)) {
-      fireEvent.changeText(screen.getByTestId(`join-${key}`), value);
+      if (key === 'product') {
+        await chooseProduct(screen, value);
+      } else {
+        const id = key === 'serial' ? 'serial-field' : `join-${key}`;
+        fireEvent.changeText(screen.getByTestId(id), value);
+      }
     }
     await submit(screen);
     expect(actionsOf(calls)).toEqual([

@@ -49,7 +49,7 @@ import { useProductScreen, useProductsThenHome } from './productScreen';
 import { EMAIL_PATTERN } from './emailPattern';
 import { memberProductQuery } from './productQueries';
 import { clearStoredDevices, dropStoredDevice } from './storedDevices';
-import { failureText, shownFailure } from './failures';
+import { emailRefusal, shownFailure } from './failures';
 import {
   PASSWORD_MAX_LENGTH,
   PASSWORD_MIN_LENGTH,
@@ -115,6 +115,24 @@ export function checkJoinNow(
     : { firstName, lastName, email, password, ...checked };
 }
 
+const credentialsOf = ({
+  email,
+  password,
+}: JoinNowPayload): LoginCredentials => ({ email, password });
+
+const SIGN_UP_FIELDS: ReadonlyArray<keyof JoinNowPayload> = [
+  'firstName',
+  'lastName',
+  'email',
+  'password',
+  'id_product',
+  'serialNumber',
+];
+
+/** Whether two sign-ups ask for the same member with the same product. */
+const sameSignUp = (a: JoinNowPayload, b: JoinNowPayload) =>
+  SIGN_UP_FIELDS.every(key => String(a[key]) === String(b[key]));
+
 const EMPTY_FORM: JoinNowForm = {
   firstName: '',
   lastName: '',
@@ -140,9 +158,10 @@ export function JoinNow(): React.JSX.Element {
 
   // What this visit sent, kept for the screen's life.
   const kept = useRef<JoinNowPayload | null>(null);
-  // The member this visit created: a sign-in that failed after it is tried
-  // again with the same e-mail and password, never a second sign-up.
-  const created = useRef<LoginCredentials | null>(null);
+  // What created this visit's member: a sign-in that failed after it is
+  // tried again when the form still says exactly that, never a second
+  // sign-up. A form changed since starts over (and finds the e-mail taken).
+  const created = useRef<JoinNowPayload | null>(null);
   // Results are shown only for this visit's requests: the store's status may
   // be an older request's when the screen opens.
   const submitted = useRef(false);
@@ -197,12 +216,7 @@ export function JoinNow(): React.JSX.Element {
         if (!submitted.current) {
           return;
         }
-        const error = state.AuthReducer.error;
-        setMessage(
-          failureText(error) === 'Already Exists'
-            ? translate('This email already exists')
-            : shownFailure(error),
-        );
+        setMessage(emailRefusal(state.AuthReducer.error, shownFailure));
       },
       'Auth/joinNowRequest': () => setLoader(true),
       'Auth/joinNowSuccess': () => {
@@ -210,12 +224,9 @@ export function JoinNow(): React.JSX.Element {
         if (payload === null) {
           return;
         }
-        created.current = {
-          email: payload.email,
-          password: payload.password,
-        };
+        created.current = payload;
         clearStoredDevices(bleRef.current);
-        signInInBackground(created.current, () => setLoader(false));
+        signInInBackground(credentialsOf(payload), () => setLoader(false));
       },
       'Auth/joinNowFailure': (state: RootState) => {
         setLoader(false);
@@ -263,13 +274,9 @@ export function JoinNow(): React.JSX.Element {
     }
     submitted.current = true;
     const member = created.current;
-    if (
-      member !== null &&
-      member.email === payload.email &&
-      member.password === payload.password
-    ) {
+    if (member !== null && sameSignUp(member, payload)) {
       // Created already; only its sign-in failed.
-      signInInBackground(member, () =>
+      signInInBackground(credentialsOf(member), () =>
         setMessage(translate('No internet connection')),
       );
       return;

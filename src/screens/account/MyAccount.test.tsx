@@ -532,6 +532,23 @@ describe.each(PHONES)('MyAccount: password and e-mail (%s)', os => {
     expect(simPhone().storage.get('USER_EMAIL_ID')).toBe('demo@brivanta.com');
   });
 
+  it('an e-mail taken after its check, refused by the update: "This email already exists", the signed-in e-mail kept', async () => {
+    const calls = service({
+      MemberEmailCheck: OK,
+      MemberUpdate: { Status: 0, ErrorMessage: 'Already Exists' },
+    });
+    const { screen, store } = await openMyAccount();
+    type(screen, { email: 'taken@brivanta.com' });
+    await save(screen);
+    expect(bodiesOf(calls, 'MemberUpdate')).toEqual([
+      { id_member: 4021, email: 'taken@brivanta.com' },
+    ]);
+    expect(shownMessage(screen)).toBe(translate('This email already exists'));
+    expect(screen.queryByTestId('loader-overlay')).toBeNull();
+    expect(store.getState().AuthReducer.user_email).toBe('demo@brivanta.com');
+    expect(simPhone().storage.get('USER_EMAIL_ID')).toBe('demo@brivanta.com');
+  });
+
   // Failures of a save: the text in the message box, the form as typed.
   it.each<[string, Record<string, Answer>, Record<string, string>, string]>([
     [

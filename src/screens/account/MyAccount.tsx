@@ -61,7 +61,7 @@ import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
 import { BleContext } from '../../device/BleProvider';
 import type { RootStackParamList } from '../../app/routes';
 import { useAppNavigation } from '../../app/navigation';
-import { failureMessage, failureText } from './failures';
+import { emailRefusal, failureMessage } from './failures';
 import { ListSheet } from './ListSheet';
 import {
   EMPTY_PASSWORDS,
@@ -320,12 +320,7 @@ export function MyAccount(): React.JSX.Element {
           return;
         }
         setLoader(false);
-        const error = state.AuthReducer.error;
-        setMessage(
-          failureText(error) === 'Already Exists'
-            ? translate('This email already exists')
-            : failureMessage(error),
-        );
+        setMessage(emailRefusal(state.AuthReducer.error, failureMessage));
       },
       'Auth/logoutRequest': () => {
         if (signingOut.current) {
@@ -410,8 +405,16 @@ export function MyAccount(): React.JSX.Element {
           );
         }
       },
-      'User/updateUserDetailsFailure': (state: RootState) =>
-        showFailure(state, 'User'),
+      'User/updateUserDetailsFailure': (state: RootState) => {
+        setLoader(false);
+        const error = state.UserReducer.error;
+        // With an e-mail: the address may have been taken since its check.
+        setMessage(
+          myAccountValues.emailUpdate
+            ? emailRefusal(error, failureMessage)
+            : failureMessage(error),
+        );
+      },
     }),
     [dispatch, requestStates, sendDetails, setSnapshot, showFailure],
   );

@@ -116,6 +116,24 @@ describe.each(PHONES)('RemoveAccount: the chain (%s)', os => {
     expect(app.screen.getByTestId('sign-in-email').props.value).toBe('');
   });
 
+  it('two quick taps on YES start one removal: a refused product stops it', async () => {
+    const calls = fakeService({
+      MemberProductUpdate: productAnswers({
+        Status: 0,
+        ErrorMessage: 'Not Found',
+      }),
+      MemberUpdate: OK,
+    });
+    const app = await openRemoveAccount();
+    // Both before the connectivity check answers and the loader shows.
+    fireEvent.press(app.screen.getByText(translate('YES')));
+    fireEvent.press(app.screen.getByText(translate('YES')));
+    await advanceTimers(50);
+    expect(removals(calls)).toEqual([productOff(7)]);
+    expect(messageShown(app, 'Not Found')).toBe(true);
+    expect(routeNames()).toEqual(['DashBoard', 'MyAccount', 'RemoveAccount']);
+  });
+
   it('an empty product list: the member straight away', async () => {
     const calls = fakeService({ MemberUpdate: OK });
     const app = await openRemoveAccount([]);
@@ -270,6 +288,20 @@ describe.each(PHONES)('RemoveAccount: the chain (%s)', os => {
     expect(removals(calls)).toEqual([]);
     expect(loaderShown(app)).toBe(false);
   });
+});
+
+describe('RemoveAccount: the question', () => {
+  it.each(['en', 'es', 'fr', 'it', 'ja'])(
+    'in %s, three lines as the catalogue writes them',
+    async lang => {
+      const app = await openRemoveAccount([], { preferredLanguages: [lang] });
+      const text = translate('remove_account_description');
+      expect(text.split('\n')).toHaveLength(3);
+      // Line breaks count: the default normalizer would read them as blanks.
+      const asWritten = { normalizer: (shown: string) => shown };
+      expect(app.screen.queryByText(text, asWritten)).not.toBeNull();
+    },
+  );
 });
 
 describe.each(PHONES)(

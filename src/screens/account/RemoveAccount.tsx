@@ -44,19 +44,6 @@ const SIGN_IN_DELAY_MS = 600;
 const productsOf = (value: unknown): MemberProduct[] =>
   Array.isArray(value) ? (value as MemberProduct[]) : [];
 
-/**
- * The question on a line of its own, the rest as one paragraph: the text's
- * other line breaks are set for a narrower face and would leave a word or
- * two alone on a line when the lines wrap.
- */
-export function questionLines(text: string, language: string): string {
-  const [question, ...rest] = text.split('\n');
-  if (rest.length === 0) {
-    return question;
-  }
-  return `${question}\n${rest.join(language === 'ja' ? '' : ' ')}`;
-}
-
 const sameProduct = (a: MemberProduct, b: MemberProduct) =>
   String(a.id_relationship) === String(b.id_relationship);
 
@@ -146,7 +133,9 @@ export function RemoveAccount(): React.JSX.Element {
   }, [deactivateMember, deactivateNextProduct, sentSoFar, store]);
 
   const yes = useCallback(() => {
-    if (memberGone.current) {
+    // One removal per tap: a second tap before the loader shows would start
+    // a second chain beside the first.
+    if (memberGone.current || removing.current) {
       return;
     }
     removing.current = true;
@@ -228,7 +217,7 @@ export function RemoveAccount(): React.JSX.Element {
               descriptionSize,
             ]}
           >
-            {questionLines(translate('remove_account_description'), language)}
+            {translate('remove_account_description')}
           </Text>
         </View>
         <View style={styles.buttons}>

@@ -40,6 +40,19 @@ export function failureMessage(error: unknown): string {
   }
 }
 
+/**
+ * What a refused e-mail shows: "Already Exists" (the address is a member's)
+ * as `This email already exists`, else `other` (the failure's text).
+ */
+export function emailRefusal(
+  error: unknown,
+  other: (error: unknown) => string,
+): string {
+  return failureText(error) === 'Already Exists'
+    ? translate('This email already exists')
+    : other(error);
+}
+
 /** The service's "Not Found", as a text or as an error's message. */
 export const isNotFound = (error: unknown): boolean =>
   error === 'Not Found' ||
