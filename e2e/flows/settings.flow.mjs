@@ -70,8 +70,6 @@ async function glossaryRows(ctx, count) {
 }
 
 const served = hazards.filter(h => h.name !== 'None');
-/** Codes of the service's list that have no built-in Japanese text. */
-const WITHOUT_JAPANESE = ['MLWC', 'MRWC'];
 const JAPANESE = /[\u3040-\u30ff\u4e00-\u9fff]/;
 
 const SWITCHES = ['start-round', 'auto-hole-advance', 'hole-par-distance'];
@@ -321,12 +319,9 @@ const flows = [
       );
       const byCode = new Map(rows);
       assert.equal(byCode.get('LFB'), '左のフェアウェイバンカーまでの距離');
+      assert.equal(byCode.get('MLWC'), 'フェアウェイ中央左の池を越える距離');
       for (const h of served) {
-        if (WITHOUT_JAPANESE.includes(h.name)) {
-          assert.equal(byCode.get(h.name), h.description, h.name);
-        } else {
-          assert.match(byCode.get(h.name), JAPANESE, h.name);
-        }
+        assert.match(byCode.get(h.name), JAPANESE, h.name);
       }
     },
   },

@@ -61,6 +61,13 @@ describe('hole announcement texts (English, yards, Android)', () => {
     expect(composeHoleAnnouncement(distancesOnly, 8)).toBe(full + sentence);
   });
 
+  it('says a unit not loaded yet in yards', () => {
+    roundOnHole3();
+    expect(
+      composeHoleAnnouncement(settings({ measurementUnitRes: '' }), 8),
+    ).toBe('Hole 3,Par 4, Middle 150 yards, Front 140, Back 160');
+  });
+
   it('treats a hole/par setting not loaded yet as "0"', () => {
     roundOnHole3();
     expect(
@@ -139,6 +146,7 @@ describe('front word and Japanese par words', () => {
   it.each([
     [4, 'フォー'],
     ['4', 'フォー'],
+    [36, 'サーティーシックス'],
     [72, 'セブンティーツー'],
     [8, '8'],
   ])('par %j reads %s', (par, word) => {
@@ -161,7 +169,9 @@ describe('calcCrow', () => {
     ['Meters', 100.9, 100],
     ['Yards', 100, 109],
     ['Meters', 0.2, 0],
-  ])('%s: %d m gives %d', (unit, metres, expected) => {
+    // The provider's copy of the unit before the settings have loaded.
+    ['', 100, 109],
+  ])('%j: %d m gives %d', (unit, metres, expected) => {
     expect(
       calcCrow(
         settings({ measurementUnitRes: unit }),
@@ -222,6 +232,7 @@ describe('checkDistance', () => {
     [140, 150, 160, 150, 'Middle 150  yards'],
     [100, 150, 160, 150, 'Middle 150  yards'],
     [160, 150, 140, 150, 'Middle 150  yards'],
+    [150, 160, 150, 150, 'Middle 160  yards, Front 150, Back 150'],
   ])('%d/%d/%d inside %d', (f, m, b, limit, expected) => {
     expect(checkDistance(f, m, b, ' yards', limit)).toBe(expected);
   });

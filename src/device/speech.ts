@@ -1,5 +1,6 @@
 // Speech in the app's language with the build's voice for it.
 import { isAndroid, speech } from '../platform';
+import type { Speech, SpeechEvent } from '../platform';
 import { SPEECH_VOICES, type ContactLanguage } from '../services/settings';
 import { processValues } from '../state/processValues';
 
@@ -44,15 +45,59 @@ let generation = 0;
 // 0 and 1 (it refuses 1 and says nothing), with 0.5 as its own default.
 const NORMAL_RATE = 0.5;
 
+/** The text last started, its utterance once the engine has answered, and whether it has ended. */
+interface Started {
+  text: string;
+  id: string | number | null;
+  ended: boolean;
+}
+
+let started: Started | null = null;
+// The engine whose ends are followed (one for the app's lifetime).
+let following: Speech | null = null;
+
+function followEnds(tts: Speech): void {
+  if (following === tts) {
+    return;
+  }
+  following = tts;
+  const ended = (e: SpeechEvent) => {
+    if (started !== null && started.id === e.utteranceId) {
+      started.ended = true;
+    }
+  };
+  tts.addEventListener('tts-finish', ended);
+  tts.addEventListener('tts-cancel', ended);
+  // The iOS engine has no error event (and refuses a listener for one).
+  if (isAndroid()) {
+    tts.addEventListener('tts-error', ended);
+  }
+}
+
+/** Whether `text`, the last text started, is being spoken still (or about to be). */
+export function isSpeaking(text: string): boolean {
+  return started !== null && started.text === text && !started.ended;
+}
+
 /** Speaks `text`; cb(true) once speech is started, cb(false) when it cannot be. */
 export function startSpeak(text: string, cb: (ok: boolean) => void): void {
   const turn = ++generation;
+  const mine: Started = { text, id: null, ended: false };
+  started = mine;
+  const failed = () => {
+    mine.ended = true;
+    cb(false);
+  };
+  const heard = (id: string | number) => {
+    mine.id = id;
+  };
   try {
     const tts = speech();
+    followEnds(tts);
     tts.stop().catch(ignore);
     const row = speechVoiceRow(processValues.defaultLanguage);
     if (!row) {
-      cb(false);
+      failed();
       return;
     }
     tts.setDefaultLanguage(row.tag).catch(ignore);
@@ -75,7 +120,7 @@ export function startSpeak(text: string, cb: (ok: boolean) => void): void {
             KEY_PARAM_PAN: 0,
           },
         })
-        .catch(() => cb(false));
+        .then(heard, failed);
       tts.setDucking(true).catch(ignore);
       return;
     }
@@ -96,10 +141,13 @@ export function startSpeak(text: string, cb: (ok: boolean) => void): void {
               ? { iosVoiceId: row.voice, rate: NORMAL_RATE }
               : { rate: NORMAL_RATE },
           )
-          .then(() => cb(true));
+          .then(id => {
+            heard(id);
+            cb(true);
+          });
       })
-      .catch(() => cb(false));
+      .catch(failed);
   } catch {
-    cb(false);
+    failed();
   }
 }

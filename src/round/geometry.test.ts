@@ -18,7 +18,9 @@ describe('distanceInUnit', () => {
     ['Yards', 100, 109],
     ['Yards', 0.5, 0],
     ['Meters', 0, 0],
-  ])('%s: %d m apart gives %d', (unit, metres, expected) => {
+    // Any unit but "Meters" is yards, an empty one too.
+    ['', 100, 109],
+  ])('%j: %d m apart gives %d', (unit, metres, expected) => {
     expect(distanceInUnit(unit, origin, north(metres))).toBe(expected);
   });
 

@@ -16,6 +16,8 @@ export interface SimLifecycle {
   backgroundTimer: BackgroundTimer;
   /** Sets the state as it is, emitting one change. */
   setAppState(state: AppStateStatus): void;
+  /** How many app-state listeners are registered. */
+  appStateListeners(): number;
   /** Leaves the app the platform's way (iOS: inactive, then background). */
   toBackground(): void;
   toForeground(): void;
@@ -86,7 +88,6 @@ export function createSimLifecycle(
   let state: AppStateStatus = 'active';
   const changes = new Emitter<AppStateStatus>();
   let running = false;
-  let runId = 0;
   let current: BackgroundTaskOptions | null = null;
   const started: BackgroundTaskOptions[] = [];
   const fatal: string[] = [];
@@ -119,16 +120,22 @@ export function createSimLifecycle(
     }
   };
 
-  const stopTask = () => {
+  const setRunning = (
+    on: boolean,
+    shown: BackgroundTaskOptions | null = null,
+  ) => {
     const wasSuspended = suspended();
-    running = false;
-    current = null;
-    runId += 1;
+    running = on;
+    current = on ? shown : null;
     if (wasSuspended && !suspended()) {
       onResume();
     }
   };
 
+  // As react-native-background-actions does: the flag follows the native
+  // start and stop once they have answered; a start leaves a task still
+  // running alone; and whenever a task function ends, whichever start it came
+  // from, the runner is stopped.
   const backgroundTask: BackgroundTaskRunner = {
     start: async (task, options) => {
       if (state === 'background' && backgroundStart !== 'run') {
@@ -139,9 +146,6 @@ export function createSimLifecycle(
         }
         return;
       }
-      if (running) {
-        stopTask();
-      }
       const refusal =
         os === 'android' ? refusedService(rules, options, state) : null;
       if (refusal) {
@@ -150,21 +154,19 @@ export function createSimLifecycle(
         return;
       }
       const { parameters, ...shown } = options;
-      running = true;
-      current = { ...shown };
       started.push({ ...shown });
-      const mine = ++runId;
-      Promise.resolve()
-        .then(() => task(parameters))
-        .catch(() => undefined)
-        .then(() => {
-          if (runId === mine) {
-            stopTask();
-          }
-        });
+      await world.settle(0, () => undefined);
+      setRunning(true, { ...shown });
+      // A task that fails leaves the runner running (the library leaves
+      // the rejection unhandled).
+      task(parameters).then(
+        () => backgroundTask.stop(),
+        () => undefined,
+      );
     },
     stop: async () => {
-      stopTask();
+      await world.settle(0, () => undefined);
+      setRunning(false);
     },
     isRunning: () => running,
     updateNotification: async data => {
@@ -211,6 +213,7 @@ export function createSimLifecycle(
     backgroundTask,
     backgroundTimer,
     setAppState,
+    appStateListeners: () => changes.size,
     toBackground: () => {
       if (os === 'ios') {
         setAppState('inactive');
@@ -230,7 +233,7 @@ export function createSimLifecycle(
     timersSuspended: suspended,
     faults: () => [...fatal],
     restart: () => {
-      stopTask();
+      setRunning(false);
       changes.clear();
       bgTimers.forEach(h => clock.clearTimeout(h));
       bgTimers.clear();

@@ -4,6 +4,16 @@
 // the location manager goes on in the background only once the library has
 // allowed background updates, as its configuration and the app's background
 // modes decide; otherwise updates stop while the app is suspended.
+//
+// A single fix may be answered at once from a location the phone already has,
+// as old as the maximum age allows, whatever the phone did since:
+// - Android asks the provider of the accuracy wanted for its last known
+//   location: the network provider with high accuracy off, GPS with it on.
+//   Fixes from GPS (the app's own service, a watch with high accuracy) never
+//   refresh the network provider's.
+// - iOS answers the last location the library's module was handed (a watch's
+//   or a single fix's) when it is accurate enough: within 100 m with high
+//   accuracy off, never with it on. Such an answer starts no updates.
 import type {
   GeoConfiguration,
   GeoError,
@@ -84,6 +94,13 @@ interface Watch {
   last: LatLon | null;
 }
 
+/** What a fix with high accuracy off may be from: the library's own bound on iOS. */
+const IOS_LOW_ACCURACY_M = 100;
+/** How far off the network provider's fixes may be (Android). */
+const NETWORK_ACCURACY_M = 50;
+
+type Provider = 'network' | 'gps';
+
 export function createSimLocation(
   world: World,
   options: {
@@ -108,7 +125,13 @@ export function createSimLocation(
   let accuracy = 5;
   let failure: 1 | 2 | null = null;
   let fixLatency = 50;
-  let cached: GeoPosition | null = null;
+  // Android: each provider's last known location, kept by the phone across
+  // app processes. iOS: the last location the library's module was handed.
+  const lastKnown: Record<Provider, GeoPosition | null> = {
+    network: null,
+    gps: null,
+  };
+  let moduleLast: GeoPosition | null = null;
   const watches = new Map<number, Watch>();
   let nextWatch = 1;
   let given = 0;
@@ -145,14 +168,20 @@ export function createSimLocation(
   };
   const updatingNow = () => watches.size > 0 || pendingFixes > 0;
 
-  const fixNow = (): GeoPosition | null =>
+  const providerOf = (o: GeoOptions): Provider =>
+    o.enableHighAccuracy ? 'gps' : 'network';
+
+  const fixNow = (provider: Provider = 'gps'): GeoPosition | null =>
     current
       ? {
           coords: {
             latitude: current.latitude,
             longitude: current.longitude,
             altitude: null,
-            accuracy,
+            accuracy:
+              options.android && provider === 'network'
+                ? Math.max(accuracy, NETWORK_ACCURACY_M)
+                : accuracy,
             altitudeAccuracy: null,
             heading: null,
             speed: null,
@@ -160,6 +189,31 @@ export function createSimLocation(
           timestamp: clock.now(),
         }
       : null;
+
+  /** A fix the phone produced: it becomes the location a later single fix may be answered from. */
+  const remember = (fix: GeoPosition, provider: Provider) => {
+    if (options.android) {
+      lastKnown[provider] = fix;
+    } else {
+      moduleLast = fix;
+    }
+  };
+
+  /** The location a single fix with these options may be answered from at once. */
+  const reusable = (o: GeoOptions): GeoPosition | null => {
+    const maximumAge = o.maximumAge ?? Infinity;
+    const known = options.android ? lastKnown[providerOf(o)] : moduleLast;
+    if (!known || !(clock.now() - known.timestamp < maximumAge)) {
+      return null;
+    }
+    if (
+      !options.android &&
+      (o.enableHighAccuracy || known.coords.accuracy > IOS_LOW_ACCURACY_M)
+    ) {
+      return null;
+    }
+    return known;
+  };
 
   const feedWatches = () => {
     watches.forEach(w => {
@@ -171,10 +225,11 @@ export function createSimLocation(
       if (w.last !== null && moved < (w.options.distanceFilter ?? 0)) {
         return;
       }
-      const fix = fixNow();
+      const provider = providerOf(w.options);
+      const fix = fixNow(provider);
       if (fix) {
         w.last = { ...current };
-        cached = fix;
+        remember(fix, provider);
         given += 1;
         w.success(fix);
       }
@@ -197,28 +252,31 @@ export function createSimLocation(
     },
     getCurrentPosition: (success, error, o = {}) => {
       const timeout = o.timeout ?? 10 * 60 * 1000;
-      const maximumAge = o.maximumAge ?? Infinity;
+      const provider = providerOf(o);
       later(0, () => {
         if (!options.authorized()) {
           error?.(geoError(1));
           return;
         }
-        if (cached && clock.now() - cached.timestamp <= maximumAge) {
-          given += 1;
-          success(cached);
-          return;
-        }
+        // Refused or without a provider, the library answers before it
+        // looks at a known location.
         if (failure !== null) {
           error?.(geoError(failure));
+          return;
+        }
+        const known = reusable(o);
+        if (known) {
+          given += 1;
+          success(known);
           return;
         }
         beginUpdates();
         pendingFixes += 1;
         const settleFix = () => {
           pendingFixes -= 1;
-          const fix = failure === null ? fixNow() : null;
+          const fix = failure === null ? fixNow(provider) : null;
           if (fix) {
-            cached = fix;
+            remember(fix, provider);
             given += 1;
             success(fix);
           } else {
@@ -269,9 +327,12 @@ export function createSimLocation(
     }
     nativeTimer = clock.setInterval(() => {
       if (current && failure === null) {
-        // The service's fixes are the phone's last known position too, which
-        // a single fix with a maximum age may be answered from.
-        cached = fixNow();
+        // The service's fixes come from GPS: its last known location, never
+        // the network provider's.
+        const fix = fixNow('gps');
+        if (fix) {
+          remember(fix, 'gps');
+        }
         if (nativeEvents.size > 0) {
           given += 1;
         }
@@ -395,6 +456,7 @@ export function createSimLocation(
       // library again as it starts.
       allowsBackground = false;
       watches.clear();
+      moduleLast = null;
       stopNative();
       nativeEvents.clear();
     },

@@ -8,10 +8,15 @@ const tick = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 describe('simulated location', () => {
   const options = { enableHighAccuracy: false, timeout: 200000 };
 
-  async function fix(phone: SimPhone, maximumAge: number) {
+  async function fix(
+    phone: SimPhone,
+    maximumAge: number,
+    highAccuracy = false,
+  ) {
     let got: GeoPosition | undefined;
     phone.platform.geolocation.getCurrentPosition(p => (got = p), undefined, {
       ...options,
+      enableHighAccuracy: highAccuracy,
       maximumAge,
     });
     await tick(100);
@@ -74,17 +79,77 @@ describe('simulated location', () => {
     expect(phone.location.fixesGiven()).toBe(5);
   });
 
-  it("a single fix may be answered from the native service's last fix", async () => {
+  it("android: with high accuracy off the network provider's last fix answers, however the app's own GPS service moved since", async () => {
     const phone = installSimPhone({
       position: { latitude: 35, longitude: 139 },
       permissions: { 'android.permission.ACCESS_FINE_LOCATION': 'granted' },
     });
-    await fix(phone, 0);
+    const network = await fix(phone, 0);
     phone.platform.nativeLocation!.startBackgroundService();
     phone.location.setPosition({ latitude: 36, longitude: 139 });
-    phone.location.setFixLatency(60000);
-    await tick(1000);
+    await tick(30 * 60 * 1000);
+    const again = await fix(phone, 3600000);
+    expect(again.coords.latitude).toBe(35);
+    expect(again.timestamp).toBe(network.timestamp);
+    expect(again.coords.accuracy).toBeGreaterThanOrEqual(50);
+    // With high accuracy on, GPS's last known fix: the service's.
+    expect((await fix(phone, 3600000, true)).coords.latitude).toBe(36);
+    // Once the network fix is an hour old, a fresh one.
+    await tick(30 * 60 * 1000);
     expect((await fix(phone, 3600000)).coords.latitude).toBe(36);
+  });
+
+  it.each<[string, number, boolean, number]>([
+    ["the watch's last position", 5, false, 35],
+    ['not one less accurate than 100 m', 150, false, 36],
+    ['never with high accuracy on', 5, true, 36],
+  ])(
+    "ios: a single fix is answered from the library's last location: %s",
+    async (_l, accuracy, highAccuracy, latitude) => {
+      const phone = installSimPhone({ os: 'ios' });
+      phone.location.setPosition({ latitude: 35, longitude: 139 }, accuracy);
+      const id = phone.platform.geolocation.watchPosition(() => undefined);
+      await tick(100);
+      phone.platform.geolocation.clearWatch(id);
+      phone.location.setPosition({ latitude: 36, longitude: 139 });
+      await tick(20 * 60 * 1000);
+      expect((await fix(phone, 3600000, highAccuracy)).coords.latitude).toBe(
+        latitude,
+      );
+    },
+  );
+
+  it("ios: a new app process starts without a last location; android keeps its providers' fixes", async () => {
+    for (const os of ['ios', 'android'] as const) {
+      const phone = installSimPhone({
+        os,
+        position: { latitude: 35, longitude: 139 },
+      });
+      await fix(phone, 0);
+      phone.location.setPosition({ latitude: 36, longitude: 139 });
+      phone.restart();
+      expect([os, (await fix(phone, 3600000)).coords.latitude]).toEqual([
+        os,
+        os === 'ios' ? 36 : 35,
+      ]);
+    }
+  });
+
+  it('a refused or unavailable location answers its error before any known fix', async () => {
+    const phone = installSimPhone({
+      os: 'ios',
+      position: { latitude: 35, longitude: 139 },
+    });
+    await fix(phone, 0);
+    phone.location.fail(1);
+    let failed: number | undefined;
+    phone.platform.geolocation.getCurrentPosition(
+      () => undefined,
+      e => (failed = e.code),
+      { ...options, maximumAge: 3600000 },
+    );
+    await tick(100);
+    expect(failed).toBe(1);
   });
 });
 
@@ -208,6 +273,53 @@ describe('simulated iOS location in the background', () => {
   });
 });
 
+describe('simulated background runner', () => {
+  const OPTIONS = {
+    taskName: 'T',
+    taskTitle: 'T',
+    taskDesc: 'd',
+    taskIcon: { name: 'i', type: 'mipmap' },
+    color: '#ffffff',
+    parameters: {},
+  };
+
+  it.each<[string, boolean, boolean]>([
+    ['its end stops the runner', false, false],
+    ['a failure leaves it running', true, true],
+  ])('a task function: %s', async (_l, fails, runningAfter) => {
+    const phone = installSimPhone({ os: 'ios' });
+    const runner = phone.platform.backgroundTask;
+    let end: (ok: boolean) => void = () => undefined;
+    await runner.start(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          end = ok => (ok ? resolve() : reject(new Error('task failed')));
+        }),
+      OPTIONS,
+    );
+    expect(runner.isRunning()).toBe(true);
+    end(!fails);
+    await tick(0);
+    expect(runner.isRunning()).toBe(runningAfter);
+  });
+
+  it('the end of a task from an earlier start stops the runner of a later one', async () => {
+    const phone = installSimPhone({ os: 'ios' });
+    const runner = phone.platform.backgroundTask;
+    let endFirst: () => void = () => undefined;
+    await runner.start(
+      () => new Promise<void>(resolve => (endFirst = resolve)),
+      OPTIONS,
+    );
+    await runner.stop();
+    await runner.start(() => new Promise<void>(() => undefined), OPTIONS);
+    expect(runner.isRunning()).toBe(true);
+    endFirst();
+    await tick(0);
+    expect(runner.isRunning()).toBe(false);
+  });
+});
+
 describe('simulated speech', () => {
   it('logs each utterance with its settings, and stop cuts off the one in progress', async () => {
     const phone = installSimPhone({ os: 'ios' });
@@ -235,6 +347,42 @@ describe('simulated speech', () => {
     });
   });
 });
+
+describe.each(['android', 'ios'] as const)(
+  'simulated speech events on %s',
+  os => {
+    it('come with the id speak answered: finished when spoken, cancelled by stop (queued ones too on android)', async () => {
+      const phone = installSimPhone({ os });
+      const tts = phone.platform.speech;
+      phone.speech.setMsPerChar(100);
+      const events: [string, string | number][] = [];
+      for (const type of ['tts-start', 'tts-finish', 'tts-cancel'] as const) {
+        tts.addEventListener(type, e => events.push([type, e.utteranceId]));
+      }
+      const first = await tts.speak('Hole 1');
+      expect(events).toEqual([['tts-start', first]]);
+      await tick(600);
+      expect(events).toEqual([
+        ['tts-start', first],
+        ['tts-finish', first],
+      ]);
+      const second = await tts.speak('Hole 2');
+      const third = await tts.speak('Hole 3');
+      tts.stop();
+      await tick(0);
+      expect(events.slice(2)).toEqual([
+        ['tts-start', second],
+        ['tts-cancel', second],
+        ...(os === 'android' ? [['tts-cancel', third]] : []),
+      ]);
+      // Android's ids are the text's: the same text, the same id.
+      expect([
+        new Set([first, second, third]).size,
+        first === (await tts.speak('Hole 1')),
+      ]).toEqual([3, os === 'android']);
+    });
+  },
+);
 
 describe('simulated database', () => {
   const schema =

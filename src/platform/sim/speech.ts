@@ -1,5 +1,9 @@
 // Simulated text-to-speech: every utterance is logged with the settings it was
 // spoken with; utterances queue, and `stop` cuts off the one being spoken.
+// Its events come as react-native-tts sends them: after the answer of
+// `speak`, with the utterance's id (Android: the text's Java hash as text, the
+// same for the same text; iOS: a number of its own); `stop` cancels the one
+// being spoken and, on Android, each one still queued.
 import type {
   SpeakOptions,
   Speech,
@@ -51,6 +55,15 @@ interface BrowserSpeech {
   };
 }
 
+/** Java's String.hashCode, which the Android library's utterance ids are. */
+function javaHash(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) {
+    hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  }
+  return hash;
+}
+
 export function createSimSpeech(
   world: World,
   options: {
@@ -79,8 +92,14 @@ export function createSimSpeech(
   let msPerChar = 60;
   let nextId = 1;
   const handlers = new Map<SpeechEventName, Set<(e: SpeechEvent) => void>>();
-  const emit = (type: SpeechEventName, u: Utterance) =>
-    handlers.get(type)?.forEach(h => h({ utteranceId: u.id }));
+  const android = options.os !== 'ios';
+  const idOf = (u: Utterance): string | number =>
+    android ? String(javaHash(u.text)) : u.id;
+  // The engine reports from its own thread, after `speak` has answered.
+  const emit = (type: SpeechEventName, u: Utterance) => {
+    const utteranceId = idOf(u);
+    world.later(0, () => handlers.get(type)?.forEach(h => h({ utteranceId })));
+  };
 
   // The preview also says it out loud.
   const g = globalThis as unknown as Partial<BrowserSpeech>;
@@ -180,16 +199,19 @@ export function createSimSpeech(
       if (!speaking) {
         next();
       }
-      return world.settle(0, () => u.id);
+      return world.settle(0, () => idOf(u));
     },
     stop: () => {
-      queue.length = 0;
+      const flushed = queue.splice(0);
       if (speaking) {
         clock.clearTimeout(speaking.timer);
         speaking.u.interrupted = true;
         speaking.u.endedAt = clock.now();
         emit('tts-cancel', speaking.u);
         speaking = null;
+      }
+      if (android) {
+        flushed.forEach(u => emit('tts-cancel', u));
       }
       aloud?.speechSynthesis.cancel();
       return world.settle(0, () => true);

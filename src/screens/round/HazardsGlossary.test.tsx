@@ -133,7 +133,7 @@ describe.each(['android', 'ios'] as const)('HazardsGlossary on %s', os => {
         // Built in, whatever the server says; a code without a built-in
         // text keeps the server's.
         '左のフェアウェイバンカーまでの距離',
-        'Carry the water middle left',
+        'フェアウェイ中央左の池を越える距離',
         'lower-case code',
         'クリークを越えるまでの距離',
       ],
@@ -142,6 +142,20 @@ describe.each(['android', 'ios'] as const)('HazardsGlossary on %s', os => {
     const app = await openGlossary(reply(LIST), { os, lang });
     expect(descriptions(app)).toEqual(shown);
   });
+
+  it.each([
+    ['MLWC', 'フェアウェイ中央左の池を越える距離'],
+    ['MRWC', 'フェアウェイ中央右の池を越える距離'],
+  ])(
+    'ja: %s, which the table of the 21 codes lacks, in its words',
+    async (code, text) => {
+      const app = await openGlossary(
+        reply([entry(code, 'Carry the water middle')]),
+        { os, lang: 'ja' },
+      );
+      expect(descriptions(app)).toEqual([text]);
+    },
+  );
 
   it('rows alternate grey and white, starting grey', async () => {
     const app = await openGlossary(reply(LIST), { os });

@@ -9,7 +9,7 @@ import {
 } from '../../platform/sim';
 import { testNavigation } from '../../../test/navigation';
 import { later } from './testing';
-import { plainHoles, testCourse } from './hole/testCourse';
+import { plainHoles, testCourse, type TestCourse } from './hole/testCourse';
 import {
   advanceTimers,
   deliver,
@@ -274,6 +274,71 @@ describe.each(['android', 'ios'] as const)('the speaker on %s', os => {
         'Basalt Hollow Nine,Hole 2, Par 5, Middle 316 yards',
       ]);
       expect(round.screen.queryAllByTestId('hazard-cell')).toHaveLength(2);
+    });
+    it.each<[string, (course: TestCourse) => RoundSetup, (r: Round) => void]>([
+      [
+        'an arrow (the shapes failed)',
+        () => ({
+          answers: { vector: { Status: 0, ErrorMessage: 'Not Found' } },
+        }),
+        round => press(round, 'hole-next'),
+      ],
+      [
+        'the automatic advance right at the start (the scorecard came after it)',
+        course => ({
+          position: course.onHole(2),
+          answers: {
+            scorecard: later(os === 'android' ? 1500 : 500, course.scorecard),
+          },
+        }),
+        () => undefined,
+      ],
+    ])(
+      'hole 2 known first through %s: the start is heard whole, and its hole callout is dropped',
+      async (_l, setup, act1) => {
+        const course = testCourse();
+        const round = await openRound({
+          os,
+          speaker: false,
+          course,
+          ...setup(course),
+        });
+        act1(round);
+        // In steps, so the screen draws as the answers and positions come.
+        await passTime(10_000);
+        const heard = round.phone.speech
+          .utterances()
+          .map(u => [u.text, u.interrupted, u.endedAt !== null]);
+        expect(heard).toEqual([
+          [
+            expect.stringMatching(
+              /^Basalt Hollow Nine,Hole 2, Par 5, Middle \d+ yards$/,
+            ),
+            false,
+            true,
+          ],
+        ]);
+      },
+    );
+
+    it('once the start has been heard to its end, a callout of the same hole is said', async () => {
+      const round = await openRound({
+        os,
+        speaker: false,
+        answers: { vector: { Status: 0, ErrorMessage: 'Not Found' } },
+      });
+      press(round, 'hole-next');
+      await passTime(10_000);
+      const said = speechLog(round);
+      said();
+      // Back on hole 2 within the second.
+      press(round, 'hole-previous');
+      press(round, 'hole-next');
+      await passTime(1000);
+      expect(said()).toEqual([
+        'Hole 2,Par 5, Middle 316  yards',
+        'Hole 2,Par 5, Middle 316  yards',
+      ]);
     });
   });
 

@@ -16,6 +16,8 @@ import { testCourse, plainHoles } from './hole/testCourse';
 import {
   advanceTimers,
   courseRecordOf,
+  deliver,
+  hazardCells,
   openRound,
   endGame,
   press,
@@ -237,6 +239,17 @@ describe.each(['android', 'ios'] as const)('HoleOverview on %s', os => {
       expect(said()).toEqual(['Hole 1,Par 4, Middle 315  yards']);
     });
 
+    it('the right arrow goes on to the last hole before it comes back to hole 1', async () => {
+      const round = await openRound({ os, speaker: false });
+      press(round, 'hole-previous');
+      press(round, 'hole-previous');
+      expect(shown(round, 'hole-label')).toBe('HOLE 8');
+      press(round, 'hole-next');
+      expect(shown(round, 'hole-label')).toBe('HOLE 9');
+      press(round, 'hole-next');
+      expect(shown(round, 'hole-label')).toBe('HOLE 1');
+    });
+
     it('without a par list the left arrow does nothing; the right one still changes the hole', async () => {
       const round = await openRound({
         os,
@@ -278,7 +291,7 @@ describe.each(['android', 'ios'] as const)('HoleOverview on %s', os => {
         'Bunker Left, 201',
         'Bunker Right, 251',
       ]);
-      expect(listedCells(round)).toEqual(['201Bunker', '251Bunker']);
+      expect(hazardCells(round)).toEqual(['201Bunker', '251Bunker']);
     });
   });
 
@@ -441,8 +454,75 @@ describe.each(['android', 'ios'] as const)('HoleOverview on %s', os => {
   });
 });
 
-function listedCells(round: Round): string[] {
-  return round.screen
-    .queryAllByTestId('hazard-cell')
-    .map(c => shown({ screen: { getByTestId: () => c } } as never, ''));
-}
+describe.each(['android', 'ios'] as const)(
+  'back on the hole overview on %s',
+  os => {
+    /** What the speaker's distance and hazard buttons have said. */
+    async function heard(round: Round): Promise<string[]> {
+      const said = speechLog(round);
+      said();
+      for (const code of [4, 5]) {
+        act(() => round.speaker?.press(code));
+        await settle();
+      }
+      return said();
+    }
+    const seen = async (round: Round) => ({
+      green: green(round),
+      hazards: hazardCells(round),
+      said: await heard(round),
+    });
+
+    it.each<[string, (round: Round) => Promise<void>]>([
+      [
+        'from the settings screen',
+        async round => {
+          fireEvent.press(round.screen.getByText(translate('SETTINGS')));
+          await settle();
+          testNavigation.goBack();
+          await advanceTimers(100);
+        },
+      ],
+      [
+        'from the hazards glossary through the menu',
+        async round => {
+          press(round, 'header-menu');
+          await settle();
+          fireEvent.press(
+            round.screen.getByText(translate('HAZARDS GLOSSARY')),
+          );
+          await advanceTimers(700);
+          expect(routeNames()).toContain('HazardsGlossary');
+          testNavigation.goBack();
+          await advanceTimers(100);
+        },
+      ],
+      [
+        'after the network was gone for a second',
+        async round => {
+          act(() => round.phone.setOnline(false));
+          await advanceTimers(1000);
+          act(() => round.phone.setOnline(true));
+          await advanceTimers(100);
+        },
+      ],
+    ])(
+      '%s: the screen and the speaker measure from the phone as before',
+      async (_l, leaveAndReturn) => {
+        const round = await openRound({ os });
+        await deliver(round, round.course.onHole(1, 100));
+        const before = await seen(round);
+        expect(before).toEqual({
+          green: ['200', '215', '230'],
+          hazards: ['100Bunker', '150Bunker'],
+          said: ['Middle 215  yards', 'Bunker Left, 100 yards'],
+        });
+        await leaveAndReturn(round);
+        expect(await seen(round)).toEqual(before);
+        // The phone stands still while its fixes keep coming.
+        await advanceTimers(3000);
+        expect(await seen(round)).toEqual(before);
+      },
+    );
+  },
+);

@@ -7,11 +7,17 @@ import type { NativeLocationModule } from '../../platform';
 import { IOS_BACKGROUND_TASK_MS } from '../../platform/sim';
 import { testNavigation } from '../../../test/navigation';
 import { later } from './testing';
-import { plainHoles, testCourse, type Point } from './hole/testCourse';
+import {
+  movedEast,
+  plainHoles,
+  testCourse,
+  type Point,
+} from './hole/testCourse';
 import {
   advanceTimers,
   deliver,
   endGame,
+  hazardCells,
   openRound,
   press,
   settle,
@@ -181,6 +187,71 @@ describe.each(OSES)('tracking on %s', os => {
       expect('time' in processValues.currentRegion).toBe(os === 'ios');
     });
 
+    it('onto the course where the green reads as from the tee: the hazards are drawn, and said, from the phone', async () => {
+      const course = testCourse();
+      // A pond off the hole's centre line, 50 yards along and 20 m east.
+      const pond = movedEast(course.atTee(1, 1, 50), 20);
+      Object.assign(course.gps.GPSList[0], {
+        customNameRFW: 'RFW',
+        customLatRFW: pond.latitude,
+        customLonRFW: pond.longitude,
+      });
+      const round = await openRound({ os, course });
+      const said = speechLog(round);
+      expect(hazardCells(round)).toEqual(['200Bunker', '250Bunker', '54Water']);
+      await deliver(round, movedEast(course.atTee(1), 5));
+      expect(getNearGolfCourse()).toBe(true);
+      expect(
+        ['green-front', 'green-middle', 'green-back'].map(id =>
+          shown(round, id),
+        ),
+      ).toEqual(['300', '315', '330']);
+      expect(hazardCells(round)).toEqual(['200Bunker', '250Bunker', '52Water']);
+      said();
+      act(() => round.speaker?.press(5));
+      await settle();
+      expect(said()).toEqual(['Water Right, 52 yards']);
+    });
+
+    it('a position that leaves the green as it reads: the speaker says the hazards the screen shows', async () => {
+      const round = await openRound({ os });
+      const said = speechLog(round);
+      // Off the course, north of hole 1's green: its hazards lie behind.
+      await deliver(round, round.course.onHole(1, 380));
+      expect(getNearGolfCourse()).toBe(false);
+      const drawn = hazardCells(round);
+      said();
+      act(() => round.speaker?.press(5));
+      await settle();
+      expect(said()).toEqual([
+        drawn.length === 0
+          ? 'There are no hazards'
+          : `Bunker Left, ${drawn[0].replace('Bunker', '')} yards`,
+      ]);
+    });
+
+    it('the on-course test at the start takes no fix the phone kept from before the round', async () => {
+      const course = testCourse();
+      // Course selection had its fix on hole 2; the phone then left the
+      // course without a fix, and its first one in the round is slow.
+      const round = await openRound({
+        os,
+        course,
+        position: course.onHole(2),
+        beforeOpen: app => {
+          app.phone.location.setPosition(course.away);
+          app.phone.location.setFixLatency(5000);
+        },
+      });
+      const said = speechLog(round);
+      said();
+      expect(getNearGolfCourse()).toBe(false);
+      act(() => round.speaker?.press(4));
+      await settle();
+      expect(said()).toEqual(['Middle 315  yards']);
+      expect(shown(round, 'green-middle')).toBe('315');
+    });
+
     it('back from the settings screen: still one listener or watch, one service start', async () => {
       const module = nativeSpies();
       const round = await openRound({
@@ -244,6 +315,20 @@ describe.each(OSES)('tracking on %s', os => {
       );
     });
 
+    it('the round listens to the app state while it is shown, and no longer once it has closed', async () => {
+      let before = 0;
+      const round = await openRound({
+        os,
+        speaker: false,
+        beforeOpen: app => {
+          before = app.phone.lifecycle.appStateListeners();
+        },
+      });
+      expect(round.phone.lifecycle.appStateListeners()).toBe(before + 1);
+      await endGame(round);
+      expect(round.phone.lifecycle.appStateListeners()).toBe(before);
+    });
+
     it('a slow first fix that answers after the round closed leaves the on-course flag alone', async () => {
       // No fix at all on course selection, then a fresh one that takes 150 s.
       const course = testCourse();
@@ -303,6 +388,29 @@ describe('tracking on android only', () => {
     expect(shown(round, 'green-middle')).toBe('0');
     press(round, 'hole-next');
     expect(shown(round, 'green-middle')).toBe('316');
+  });
+
+  it('a position before tracking has started moves no hole', async () => {
+    // Refused: tracking never starts, while the service's listener is there.
+    const round = await openRound({
+      os: 'android',
+      speaker: false,
+      permissions: {
+        'android.permission.ACCESS_FINE_LOCATION': 'never_ask_again',
+      },
+    });
+    const onHole2 = round.course.onHole(2);
+    act(() =>
+      round.phone.location.native.emit({
+        event: JSON.stringify({
+          lat: onHole2.latitude,
+          lon: onHole2.longitude,
+        }),
+      }),
+    );
+    await advanceTimers(2000);
+    expect(hole()).toBe(1);
+    expect(shown(round, 'hole-label')).toBe('HOLE 1');
   });
 
   it.each<[string, unknown]>([
@@ -432,6 +540,32 @@ describe('tracking on ios only', () => {
     expect(fixes).toHaveLength(4);
   });
 
+  it('without the location permission tracking starts, the watch only reports errors and the distances come from the tee', async () => {
+    const course = testCourse();
+    const round = await openRound({
+      os: 'ios',
+      course,
+      position: course.onHole(1, 100),
+      beforeOpen: app => app.phone.location.fail(1),
+    });
+    expect(round.phone.alerts.shown()).toEqual([]);
+    expect(round.phone.location.watchCount()).toBe(1);
+    const said = speechLog(round);
+    said();
+    await deliver(round, course.onHole(1, 150));
+    await advanceTimers(5000);
+    expect(round.phone.location.watchCount()).toBe(1);
+    expect(getNearGolfCourse()).toBe(false);
+    expect(
+      ['green-front', 'green-middle', 'green-back'].map(id => shown(round, id)),
+    ).toEqual(['300', '315', '330']);
+    act(() => round.speaker?.press(4));
+    await settle();
+    expect(said()).toEqual(['Middle 315  yards']);
+    press(round, 'hole-next');
+    expect(shown(round, 'green-middle')).toBe('316');
+  });
+
   it('round data that comes while the phone is locked: the watch starts when the app is back in front, once', async () => {
     const course = testCourse();
     const round = await openRound({
@@ -452,6 +586,114 @@ describe('tracking on ios only', () => {
     expect(round.phone.location.watchCount()).toBe(1);
     await deliver(round, course.onHole(2));
     expect(hole()).toBe(2);
+  });
+});
+
+describe('fixes the phone kept, on ios', () => {
+  it('a shot started before the first position does not start where the phone was before the round', async () => {
+    const course = testCourse();
+    const round = await openRound({
+      os: 'ios',
+      course,
+      position: course.onHole(1, 250),
+      beforeOpen: app => {
+        app.phone.location.setPosition(course.atTee(1));
+        app.phone.location.setFixLatency(5000);
+      },
+    });
+    const said = speechLog(round);
+    said();
+    act(() => round.speaker?.press(6));
+    await settle();
+    // The watch's first position, on the tee, is the start.
+    await advanceTimers(5000);
+    await deliver(round, course.onHole(1, 100));
+    act(() => round.speaker?.press(6));
+    await settle();
+    expect(said()).toEqual([
+      'Begin measurement, please walk to your ball.',
+      'Last Shot,100 yards',
+    ]);
+  });
+
+  it('in the background the watch and the task both follow the phone; a fix from before the round moves nothing', async () => {
+    const course = testCourse();
+    // Course selection had its fix on hole 2; the phone stands on hole 1's
+    // tee, locked before the shapes come, so no watch starts.
+    const round = await openRound({
+      os: 'ios',
+      speaker: false,
+      course,
+      position: course.onHole(2),
+      answers: { vector: later(1000, course.vector) },
+      beforeOpen: app => app.phone.location.setPosition(course.atTee(1)),
+    });
+    const { lifecycle, location } = round.phone;
+    const asked = jest.spyOn(
+      round.phone.platform.geolocation,
+      'getCurrentPosition',
+    );
+    act(() => lifecycle.toBackground());
+    await advanceTimers(7000);
+    expect(location.watchCount()).toBe(0);
+    expect(asked.mock.calls.length).toBeGreaterThanOrEqual(3);
+    expect(hole()).toBe(1);
+    expect(getNearGolfCourse()).toBe(false);
+    // In front the watch starts; away again, its positions and the task's
+    // fixes go on.
+    act(() => lifecycle.toForeground());
+    await advanceTimers(100);
+    expect(location.watchCount()).toBe(1);
+    expect(getNearGolfCourse()).toBe(true);
+    act(() => lifecycle.toBackground());
+    asked.mockClear();
+    await deliver(round, course.onHole(2));
+    expect(hole()).toBe(2);
+    // The task's fixes at once, 2 s and 4 s after leaving.
+    await advanceTimers(4100);
+    expect(asked).toHaveBeenCalledTimes(3);
+    expect(lifecycle.taskRunning()).toBe(true);
+  });
+});
+
+describe('the background task on ios', () => {
+  it('a loop of an earlier background period still waiting for its fix does not end a later period', async () => {
+    const round = await openRound({ os: 'ios', speaker: false });
+    const { lifecycle, location } = round.phone;
+    // A fix too rough to be reused: each of the task's fixes takes 150 s.
+    act(() => location.setPosition(round.course.onHole(1, 100), 150));
+    location.setFixLatency(150_000);
+    const asked = jest.spyOn(
+      round.phone.platform.geolocation,
+      'getCurrentPosition',
+    );
+    act(() => lifecycle.toBackground());
+    await advanceTimers(10_000);
+    act(() => lifecycle.toForeground());
+    await advanceTimers(10_000);
+    expect(lifecycle.taskRunning()).toBe(false);
+    act(() => lifecycle.toBackground());
+    // The earlier loop's fix comes at 150 s.
+    await advanceTimers(140_000);
+    expect(lifecycle.taskRunning()).toBe(true);
+    // The later loop's comes at 170 s and it asks again 2 s later.
+    await advanceTimers(15_000);
+    expect(asked).toHaveBeenCalledTimes(3);
+    expect(lifecycle.taskRunning()).toBe(true);
+  });
+
+  it('back in front and away again before the stop has gone through: the task runs for the new period', async () => {
+    const round = await openRound({ os: 'ios', speaker: false });
+    const { lifecycle } = round.phone;
+    act(() => lifecycle.toBackground());
+    await settle();
+    act(() => {
+      lifecycle.toForeground();
+      lifecycle.toBackground();
+    });
+    await advanceTimers(2100);
+    expect(lifecycle.taskRunning()).toBe(true);
+    expect(lifecycle.starts()).toHaveLength(2);
   });
 });
 

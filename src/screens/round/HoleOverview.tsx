@@ -75,14 +75,14 @@ const NO_ROWS: HazardRow[] = [];
 const sameDistances = (a: GreenDistances, b: GreenDistances) =>
   a.front === b.front && a.middle === b.middle && a.back === b.back;
 
-/** Both hazard lists of `hole`; the hazards drawn become the ones that can be spoken. */
+/** Both hazard lists of `hole`, as the screen draws them. */
 function buildHazards(
   visit: RoundVisit,
   ble: RoundServices,
   hole: number,
   unit: string,
 ): HazardLists {
-  const lists = buildHazardLists({
+  return buildHazardLists({
     record: getDistanceValues()[hole - 1],
     tee: visit.tee,
     greenCentre: visit.greenCentre(hole),
@@ -93,15 +93,11 @@ function buildHazards(
         ? ble.calcCrow(h.latitude, h.longitude, t.latitude, t.longitude)
         : null,
   });
-  clearSpokenHazards();
-  lists.spoken.forEach(addSpokenHazard);
-  return lists;
 }
 
 /**
  * The hazard lists drawn while the middle distance is known and not 0;
- * otherwise the area is empty and, as only what is drawn can be spoken, so
- * is the spoken-hazard list.
+ * otherwise the area is empty.
  */
 function drawHazards(
   visit: RoundVisit,
@@ -111,10 +107,15 @@ function drawHazards(
   middle: Distance,
 ): HazardLists | null {
   if (middle === null || middle === 0) {
-    clearSpokenHazards();
     return null;
   }
   return buildHazards(visit, ble, hole, unit);
+}
+
+/** Only what is drawn can be spoken. */
+function speakableHazards(lists: HazardLists | null): void {
+  clearSpokenHazards();
+  lists?.spoken.forEach(addSpokenHazard);
 }
 
 export function HoleOverview(): React.JSX.Element {
@@ -145,6 +146,9 @@ export function HoleOverview(): React.JSX.Element {
   const menu = useMainMenu(MAIN_MENU_CONFIGS.HoleOverview);
 
   const [hole, setHole] = useState(1);
+  // Read by the hazard lists through the round values; kept here so that a
+  // change of the flag draws them again.
+  const [, setNearFlag] = useState(false);
   const [green, setGreen] = useState<GreenDistances>({
     front: 0,
     middle: 0,
@@ -163,6 +167,7 @@ export function HoleOverview(): React.JSX.Element {
       settings: () => readSettings(store.getState()),
       view: {
         hole: setHole,
+        nearGolfCourse: setNearFlag,
         greenDistances: next =>
           setGreen(previous =>
             sameDistances(previous, next) ? previous : next,
@@ -202,13 +207,6 @@ export function HoleOverview(): React.JSX.Element {
 
   useEffect(() => {
     visit.updateGreenDistances();
-    drawHazards(
-      visit,
-      bleRef.current,
-      hole,
-      unit,
-      visit.greenDistances().middle,
-    );
   }, [visit, hole, unit]);
 
   // The start of the round is announced once per tee choice, as soon as the
@@ -231,7 +229,7 @@ export function HoleOverview(): React.JSX.Element {
       par !== ''
     ) {
       const settings = readSettings(store.getState());
-      bleRef.current.startSpeak(
+      visit.announceRoundStart(
         roundStartText(
           courseName,
           shown,
@@ -240,7 +238,6 @@ export function HoleOverview(): React.JSX.Element {
           settings.unit,
           settings.language,
         ),
-        () => undefined,
       );
     }
   }, [
@@ -253,9 +250,13 @@ export function HoleOverview(): React.JSX.Element {
     dispatch,
     store,
     courseName,
+    visit,
   ]);
 
   const hazards = drawHazards(visit, ble, hole, unit, middle);
+  // After each drawing that reaches the screen: a drawing React throws away
+  // (its state came out the same) leaves the spoken hazards those shown.
+  useLayoutEffect(() => speakableHazards(hazards));
 
   const { close: closeMenu, toggle: toggleMenu } = menu;
   const { setMessage } = data;

@@ -32,6 +32,15 @@ export const JapaneseHazardDescriptions: readonly JapaneseHazardDescription[] =
     { name: 'CRKC', des: 'クリークを越えるまでの距離' },
   ];
 
+/**
+ * Codes the service lists that the table above lacks, said in its words, so
+ * that no row of the Japanese glossary is left in English.
+ */
+const MoreJapaneseHazardDescriptions: readonly JapaneseHazardDescription[] = [
+  { name: 'MLWC', des: 'フェアウェイ中央左の池を越える距離' },
+  { name: 'MRWC', des: 'フェアウェイ中央右の池を越える距離' },
+];
+
 export interface GlossaryEntry extends HazardNameEntry {
   /** The built-in Japanese description, in Japanese only. */
   des?: string;
@@ -42,7 +51,8 @@ const isEntry = (value: unknown): value is HazardNameEntry =>
 
 /**
  * The entries in the service's order without the empty slots ("None"); in
- * Japanese each gains the built-in description of its code.
+ * Japanese each gains the built-in description of its code (a code without
+ * one keeps the service's).
  */
 export function glossaryEntries(
   list: unknown,
@@ -55,7 +65,10 @@ export function glossaryEntries(
     return entries;
   }
   return entries.map(e => {
-    const row = JapaneseHazardDescriptions.find(d => d.name === e.name);
+    const row = [
+      ...JapaneseHazardDescriptions,
+      ...MoreJapaneseHazardDescriptions,
+    ].find(d => d.name === e.name);
     return row ? { ...e, des: row.des } : { ...e };
   });
 }

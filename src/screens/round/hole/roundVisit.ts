@@ -6,6 +6,7 @@
 import type { WriteRes } from '../../../device/BleProvider';
 import { fromDeviceInUse } from '../../../device/BleProvider';
 import { crowPointsKnown, unitWord } from '../../../device/callouts';
+import { isSpeaking } from '../../../device/speech';
 import type { BleValueEvent } from '../../../platform';
 import { clock } from '../../../platform';
 import { translate } from '../../../i18n';
@@ -31,6 +32,7 @@ import {
 import { createShotMeasurement } from './shotMeasurement';
 import { createTracking } from './tracking';
 import {
+  roundPositions,
   visitTimers,
   type Distance,
   type GreenDistances,
@@ -70,6 +72,7 @@ export function createRoundVisit(options: RoundVisitOptions) {
     tee: String(options.selectTeeIndex + 1),
     geometry: () => geometry,
     timers,
+    positions: roundPositions(),
   };
   const shot = createShotMeasurement(ctx);
   // Each notification is acted on once; one that came before the holes were
@@ -105,13 +108,33 @@ export function createRoundVisit(options: RoundVisitOptions) {
     options.view.greenDistances(green);
   }
 
+  const speak = (text: string) => ctx.ble().startSpeak(text, () => undefined);
+
+  // The start of the round as said, for the hole it named.
+  let roundStart: { hole: number | null; text: string } | null = null;
+
+  /**
+   * The hole's callout; while the start of the round is being said for the
+   * same hole, which says all of it and more, it waits for its end and is
+   * then dropped instead of cutting it off.
+   */
+  function sayHole(): void {
+    if (
+      roundStart !== null &&
+      roundStart.hole === getSelectedHole() &&
+      isSpeaking(roundStart.text)
+    ) {
+      return;
+    }
+    ctx.ble().setSpeekInfo(8);
+  }
+
   const tracking = createTracking(ctx, {
     selectHole,
     updateGreenDistances,
     shotPosition: (lat, lon, ios) => shot.onPosition(lat, lon, ios),
+    sayHole,
   });
-
-  const speak = (text: string) => ctx.ble().startSpeak(text, () => undefined);
 
   function speakNearestHazard(): void {
     const list = getSpokenHazards();
@@ -149,7 +172,7 @@ export function createRoundVisit(options: RoundVisitOptions) {
   }
 
   function holeCallout(): void {
-    timers.later(HOLE_CALLOUT_MS, () => ctx.ble().setSpeekInfo(8));
+    timers.later(HOLE_CALLOUT_MS, sayHole);
   }
 
   function readAutoHoleAdvance(): void {
@@ -167,6 +190,7 @@ export function createRoundVisit(options: RoundVisitOptions) {
     /** Nothing of an earlier round is shown, spoken or measured before this one's answers. */
     open(): void {
       alive = true;
+      ctx.positions.open();
       setSelectTeeBox(ctx.tee);
       setSelectedHole(1);
       setDistanceValues([]);
@@ -253,15 +277,22 @@ export function createRoundVisit(options: RoundVisitOptions) {
       actOn(writeRes);
     },
     pressRec: shot.pressRec,
+    /** Says the start of the round (built for the hole shown). */
+    announceRoundStart(text: string): void {
+      roundStart = { hole: getSelectedHole(), text };
+      speak(text);
+    },
 
     // --- tracking ---------------------------------------------------------------
 
     stopLocationTracking: tracking.stopLocationTracking,
+    onCourseAfresh: tracking.onCourseAfresh,
 
     /** Whatever way the screen is left. */
     close(): void {
       alive = false;
       waiting = null;
+      roundStart = null;
       setSelectedHole(null);
       clearSpokenHazards();
       timers.clearAll();

@@ -1,7 +1,7 @@
 // The shot measurement: from where the shot was played to where the golfer
 // walks, counted up on screen and spoken when it stops; and the REC button's
 // pause between two taps.
-import { isAndroid } from '../../../platform';
+import { clock, isAndroid } from '../../../platform';
 import type { TimerHandle } from '../../../platform';
 import { translate } from '../../../i18n';
 import { unitWord } from '../../../device/callouts';
@@ -70,13 +70,15 @@ export function createShotMeasurement(ctx: VisitContext) {
     if (!isAndroid()) {
       const mine = turn;
       startFixPending = true;
-      ctx.ble().getCurrentLocation(region => {
+      ctx.positions.singleFix(ctx.ble(), region => {
         if (!ctx.alive() || mine !== turn) {
           return;
         }
         startFixPending = false;
-        // A failed fix (0, 0) leaves the start to the next position.
-        if (region.latitude !== 0 && region.longitude !== 0) {
+        // A failed fix (0, 0), or one older than the round's last
+        // position, leaves the start to the next position.
+        if (region && region.latitude !== 0 && region.longitude !== 0) {
+          ctx.positions.took(region, region.time ?? clock().now());
           setLastShotDistanceRegion({
             latitude: region.latitude,
             longitude: region.longitude,

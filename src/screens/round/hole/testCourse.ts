@@ -38,6 +38,13 @@ export interface Point {
   longitude: number;
 }
 
+/** `point` moved `metres` east. */
+export const movedEast = (point: Point, metres: number): Point => ({
+  latitude: point.latitude,
+  longitude:
+    point.longitude + (metres / (R * Math.cos(point.latitude / DEG))) * DEG,
+});
+
 export interface HazardSpec {
   code: string;
   /** Along the hole from tee 1, in the course's unit. */

@@ -165,6 +165,10 @@ function textOf(node: Node | string): string {
 export const shown = (round: Round, testID: string): string =>
   textOf(round.screen.getByTestId(testID));
 
+/** The hazard cells drawn, each its distance and text ("200Bunker"). */
+export const hazardCells = (round: Round): string[] =>
+  round.screen.queryAllByTestId('hazard-cell').map(textOf);
+
 /**
  * Lets time pass in steps of `step` ms, so the screen draws in between: a
  * state change due mid-way shows, and what it starts (the count-up) runs.

@@ -21,6 +21,7 @@ import { processValues, type Region } from '../../../state/processValues';
 import {
   getDistanceValues,
   getReadAutoholeinfo,
+  getNearGolfCourse,
   getSelectedHole,
   setNearGolfCourse,
 } from '../../../round/roundValues';
@@ -59,7 +60,11 @@ interface TrackingHooks {
   updateGreenDistances(): void;
   /** A position while a shot measurement may run; `ios` for the watch's step. */
   shotPosition(latitude: number, longitude: number, ios: boolean): void;
+  /** The hole callout. */
+  sayHole(): void;
 }
+
+const isNear = (near: boolean | number): boolean => near === true || near === 1;
 
 const isGiven = (n: unknown): n is number =>
   typeof n === 'number' && Number.isFinite(n) && n !== 0;
@@ -101,7 +106,7 @@ export function createTracking(ctx: VisitContext, hooks: TrackingHooks) {
   let nativeListener: Subscription | null = null;
   let watchId: number | null = null;
   let appStateListener: Subscription | null = null;
-  // The background task: one loop per start, ended by the next stop.
+  // The background task: one loop per start of the runner, ended by its stop.
   let taskWanted = false;
   let taskRun = 0;
   let taskSleep: { handle: TimerHandle; wake: () => void } | null = null;
@@ -113,17 +118,35 @@ export function createTracking(ctx: VisitContext, hooks: TrackingHooks) {
 
   const now = () => clock().now();
 
+  /**
+   * The on-course flag changed: the hazards are drawn from it and the
+   * green's distances measured from the phone or the tee by it.
+   */
+  function nearChanged(before: boolean | number): void {
+    const near = isNear(getNearGolfCourse());
+    if (near !== isNear(before)) {
+      ctx.view.nearGolfCourse(near);
+      hooks.updateGreenDistances();
+    }
+  }
+
   function isOnCourse(point?: LatLonPair): boolean | undefined {
     if (!point) {
-      ctx.ble().getCurrentLocation(region => {
-        if (ctx.alive()) {
-          isOnCourse([region.latitude, region.longitude]);
+      ctx.positions.singleFix(ctx.ble(), region => {
+        if (!ctx.alive() || region === null) {
+          return;
         }
+        if (isGiven(region.latitude) && isGiven(region.longitude)) {
+          ctx.positions.took(region, region.time ?? now());
+        }
+        isOnCourse([region.latitude, region.longitude]);
       });
       return undefined;
     }
+    const before = getNearGolfCourse();
     const inside = ctx.geometry().onCourse(point);
     setNearGolfCourse(inside);
+    nearChanged(before);
     return inside;
   }
 
@@ -174,18 +197,22 @@ export function createTracking(ctx: VisitContext, hooks: TrackingHooks) {
       (current === holeCount && candidate === 1)
     ) {
       hooks.selectHole(candidate);
-      timers.laterInBackground(ADVANCE_CALLOUT_MS, () =>
-        ctx.ble().setSpeekInfo(8),
-      );
+      timers.laterInBackground(ADVANCE_CALLOUT_MS, hooks.sayHole);
     }
   }
 
   function step(
     latitude: unknown,
     longitude: unknown,
-    time: number | undefined,
+    fixTime: number | undefined,
+    fromWatch: boolean,
   ): void {
-    if (!ctx.alive() || !isGiven(latitude) || !isGiven(longitude)) {
+    if (
+      !ctx.alive() ||
+      !isGiven(latitude) ||
+      !isGiven(longitude) ||
+      ctx.positions.isOld(fixTime)
+    ) {
       return;
     }
     const region: Region = {
@@ -194,22 +221,29 @@ export function createTracking(ctx: VisitContext, hooks: TrackingHooks) {
       latitudeDelta: 0.01,
       longitudeDelta: 0.01,
     };
-    if (time !== undefined) {
-      region.time = time;
+    if (fromWatch && fixTime !== undefined) {
+      region.time = fixTime;
     }
     processValues.currentRegion = region;
-    const ios = time !== undefined;
+    ctx.positions.took(region, fixTime ?? now());
     // The watch runs only once the outline is known.
-    if (armed && (ios || ctx.geometry().hasOutline)) {
+    if (armed && (fromWatch || ctx.geometry().hasOutline)) {
       autoHoleAdvance(latitude, longitude);
     }
     hooks.updateGreenDistances();
-    hooks.shotPosition(latitude, longitude, ios);
+    hooks.shotPosition(latitude, longitude, fromWatch);
   }
 
-  /** The update step of the native service and the background task. */
-  function onLocationUpdate(latitude: unknown, longitude: unknown): void {
-    step(latitude, longitude, undefined);
+  /**
+   * The update step of the native service and the background task; the
+   * task's fix keeps its time for the age test, not in `currentRegion`.
+   */
+  function onLocationUpdate(
+    latitude: unknown,
+    longitude: unknown,
+    fixTime?: number,
+  ): void {
+    step(latitude, longitude, fixTime, false);
   }
 
   /** The iOS watch's update step: the fix keeps its time. */
@@ -218,6 +252,7 @@ export function createTracking(ctx: VisitContext, hooks: TrackingHooks) {
       position.coords.latitude,
       position.coords.longitude,
       position.timestamp,
+      true,
     );
   }
 
@@ -293,29 +328,43 @@ export function createTracking(ctx: VisitContext, hooks: TrackingHooks) {
     const running = () =>
       ctx.alive() && run === taskRun && backgroundTask().isRunning();
     while (running()) {
-      const region = await new Promise<Region>(resolve =>
-        ctx.ble().getCurrentLocation(resolve),
+      const region = await new Promise<Region | null>(resolve =>
+        ctx.positions.singleFix(ctx.ble(), resolve),
       );
       if (!running()) {
         return;
       }
-      // A failed fix answers 0, 0 and is skipped.
-      if (isGiven(region.latitude) && isGiven(region.longitude)) {
-        onLocationUpdate(region.latitude, region.longitude);
+      // A failed fix answers 0, 0 and is skipped, as is an old one.
+      if (
+        region !== null &&
+        isGiven(region.latitude) &&
+        isGiven(region.longitude)
+      ) {
+        onLocationUpdate(region.latitude, region.longitude, region.time);
       }
       await sleep(TASK_INTERVAL_MS);
     }
   }
 
   function startTask(): void {
-    // iOS says "inactive", then "background": one task.
-    if (taskWanted || backgroundTask().isRunning()) {
+    // iOS says "inactive", then "background": one task. (The runner says it
+    // runs until a stop has gone through, so it is not asked.)
+    if (taskWanted) {
       return;
     }
     taskWanted = true;
     const run = ++taskRun;
     backgroundTask()
-      .start(() => courseLocationTask(run), LocationTaskOptions)
+      .start(async () => {
+        await courseLocationTask(run);
+        // The runner stops whenever a task ends, whichever start it came
+        // from: the task of a period already stopped (its loop may have
+        // waited for a fix well after that) never ends, so it cannot stop
+        // the runner of a later period.
+        if (run !== taskRun) {
+          await new Promise<never>(() => undefined);
+        }
+      }, LocationTaskOptions)
       .catch(() => undefined);
   }
 
@@ -407,6 +456,22 @@ export function createTracking(ctx: VisitContext, hooks: TrackingHooks) {
       maybeStart();
     },
     holdAutoAdvance,
+    /**
+     * Step 1 of every load of the round's data: the on-course flag false,
+     * then at once the test of the position the round last took (a fresh
+     * single fix could be an hour old).
+     */
+    onCourseAfresh(): void {
+      const before = getNearGolfCourse();
+      setNearGolfCourse(false);
+      const last = ctx.positions.last();
+      if (last) {
+        setNearGolfCourse(
+          ctx.geometry().onCourse([last.latitude, last.longitude]),
+        );
+      }
+      nearChanged(before);
+    },
     /** END GAME. */
     stopLocationTracking(): void {
       if (isAndroid()) {

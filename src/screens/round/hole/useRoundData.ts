@@ -14,7 +14,6 @@ import type { RootState } from '../../../state/store';
 import type { CourseRecord, TeeRecord } from '../../../state/types';
 import { checkConnection, showToast } from '../../../services/api';
 import { translate } from '../../../i18n';
-import { setNearGolfCourse } from '../../../round/roundValues';
 import type { HoleGpsRecord } from '../../../round/roundValues';
 import { readCourseShapes } from '../../../round/geometry';
 import type { BleContextValue } from '../../../device/BleProvider';
@@ -87,7 +86,7 @@ export function useRoundData(
       return;
     }
     setMessage('');
-    setNearGolfCourse(false);
+    visit.onCourseAfresh();
     ble.addRecentViewCourse(course);
     if (!hasCourse) {
       showToast(translate('No Course Found'));
@@ -114,7 +113,7 @@ export function useRoundData(
         }
       },
     );
-    // `course` and `ble` stay the same for the visit.
+    // `course`, `ble` and `visit` stay the same for the visit.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [focused, online, idCourse, hasCourse, dispatch]);
 

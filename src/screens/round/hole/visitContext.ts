@@ -5,6 +5,7 @@ import { backgroundTimer, clock } from '../../../platform';
 import type { TimerHandle } from '../../../platform';
 import type { BleContextValue } from '../../../device/BleProvider';
 import type { CourseGeometry } from '../../../round/geometry';
+import type { Region } from '../../../state/processValues';
 
 export type RoundServices = Pick<
   BleContextValue,
@@ -40,6 +41,8 @@ export interface ShotValues {
 /** The screen's state the visit writes. */
 export interface RoundView {
   hole(hole: number): void;
+  /** The on-course flag as last set: the hazards are drawn from it. */
+  nearGolfCourse(near: boolean): void;
   greenDistances(distances: GreenDistances): void;
   measuring(on: boolean): void;
   shot(values: ShotValues): void;
@@ -96,6 +99,49 @@ export function visitTimers(): VisitTimers {
   };
 }
 
+/**
+ * The positions the round took. A single fix may be one the phone kept for
+ * up to an hour; any fix older than the last position taken (before the
+ * first one, older than the visit) is such a one and moves nothing.
+ */
+export interface RoundPositions {
+  /** The visit begins: nothing taken yet. */
+  open(): void;
+  /** Whether a fix of this time is older than what the round already has. */
+  isOld(time: number | undefined): boolean;
+  /** The round took this position; `at` is the fix's time, or now for one without. */
+  took(region: Region, at: number): void;
+  /** The position last taken, or null. */
+  last(): Region | null;
+  /**
+   * One fix for the round through `getCurrentLocation`: a failed one answers
+   * 0, 0 as ever, an old one null.
+   */
+  singleFix(ble: RoundServices, use: (region: Region | null) => void): void;
+}
+
+export function roundPositions(): RoundPositions {
+  let lastAt = 0;
+  let last: Region | null = null;
+  const isOld = (time: number | undefined) =>
+    time !== undefined && time < lastAt;
+  return {
+    open() {
+      lastAt = clock().now();
+      last = null;
+    },
+    isOld,
+    took(region, at) {
+      last = region;
+      lastAt = Math.max(lastAt, at);
+    },
+    last: () => last,
+    singleFix(ble, use) {
+      ble.getCurrentLocation(region => use(isOld(region.time) ? null : region));
+    },
+  };
+}
+
 export interface VisitContext {
   /** False once the screen has closed: nothing may reach the round values then. */
   alive(): boolean;
@@ -106,4 +152,5 @@ export interface VisitContext {
   tee: string;
   geometry(): CourseGeometry;
   timers: VisitTimers;
+  positions: RoundPositions;
 }
