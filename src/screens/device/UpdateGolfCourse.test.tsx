@@ -7,7 +7,7 @@ import { advanceTimers } from '../../../test/time';
 import { setSelectedDevice } from '../../state/actions';
 import type { CourseRecord } from '../../state/types';
 import type { Answer } from '../account/testing';
-import { routeNames, stack } from '../account/testing';
+import { routeNames, showStack, stack } from '../account/testing';
 import { BASALT, CINDERCONE, PUMICE, courses, later } from '../round/testing';
 import { NO_GPS_MESSAGE } from './UpdateGolfCourse';
 import { EXCLUDED_PRODUCT_NAME } from '../../device/deviceProtocol';
@@ -51,7 +51,8 @@ async function openUpdate(
       ...setup.service,
     },
   });
-  testNavigation.reset('Home');
+  // From a member's list: the recorded page and the user's home differ.
+  showStack({ name: 'DashBoard' }, { name: 'Home' });
   testNavigation.navigate('UpdateGolfCourse');
   await advanceTimers(200);
   return app;
@@ -150,7 +151,7 @@ describe.each<OSName>(['android', 'ios'])('UpdateGolfCourse on %s', os => {
     expect(app.screen.queryByTestId('loader-overlay')).toBeNull();
     fireEvent.press(app.screen.getByText(translate('CLOSE')));
     await advanceTimers(1000);
-    expect(routeNames()).toEqual(['Home']);
+    expect(routeNames()).toEqual(['DashBoard', 'Home']);
   });
 
   it('a count the service sends as text still matches', async () => {
@@ -251,6 +252,7 @@ describe.each<OSName>(['android', 'ios'])('UpdateGolfCourse on %s', os => {
   it('a refused details request shows its text; CLOSE returns to the page', async () => {
     const app = await openUpdate({
       os,
+      page: 'DashBoard',
       details: { Status: 0, ErrorMessage: 'Course not available' },
     });
     tap(app, CINDERCONE);
@@ -258,12 +260,13 @@ describe.each<OSName>(['android', 'ios'])('UpdateGolfCourse on %s', os => {
     expect(app.screen.getByText('Course not available')).toBeTruthy();
     fireEvent.press(app.screen.getByText(translate('CLOSE')));
     await advanceTimers(1000);
-    expect(routeNames()).toEqual(['Home']);
+    expect(routeNames()).toEqual(['DashBoard']);
   });
 
-  it('a refused restore: "Update over BT is not available"', async () => {
+  it('a refused restore: "Update over BT is not available"; CLOSE returns to the recorded page', async () => {
     const app = await openUpdate({
       os,
+      page: 'DashBoard',
       watch: { courseCount: 12 },
       details: courseReply(GLF, { totalCourses: 13 }),
       restore: { Status: 0, ErrorMessage: 'Invalid Data' },
@@ -273,6 +276,9 @@ describe.each<OSName>(['android', 'ios'])('UpdateGolfCourse on %s', os => {
     expect(
       app.screen.getByText(translate('Update over BT is not available')),
     ).toBeTruthy();
+    fireEvent.press(app.screen.getByText(translate('CLOSE')));
+    await advanceTimers(1000);
+    expect(routeNames()).toEqual(['DashBoard']);
   });
 
   it('the watch gone 1000 ms after the details: pairing; after the hand-over: no check', async () => {
