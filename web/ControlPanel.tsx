@@ -886,6 +886,10 @@ export function ControlPanel({
     return () => clearInterval(timer);
   }, [controls]);
 
+  // A new run of the app starts without the old one's links: shown at
+  // once, not a poll later, so a link is never read from the run before.
+  const linksGone = () => setDevices(controls.devices());
+
   const placeDevice = (d: DeviceState, place: DevicePlace) => {
     const moved = controls.placeDevice(d.id, place);
     setDevices(controls.devices());
@@ -929,7 +933,10 @@ export function ControlPanel({
                 label={LANGUAGE_NAMES[tag] ?? tag}
                 testID={`sim-lang-${tag}`}
                 chosen={languageBase === tag}
-                onPress={() => onLanguage(tag)}
+                onPress={() => {
+                  onLanguage(tag);
+                  linksGone();
+                }}
               />
             ))}
           </View>
@@ -945,6 +952,7 @@ export function ControlPanel({
               onPress={() => {
                 log('app restarted');
                 onRestartApp();
+                linksGone();
               }}
             />
             <Button
