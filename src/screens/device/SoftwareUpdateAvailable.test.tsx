@@ -253,6 +253,36 @@ describe.each<OSName>(['android', 'ios'])(
       },
     );
 
+    it.each<[string, object]>([
+      [
+        'a portal page instead of the image',
+        {
+          bytes: new TextEncoder().encode('<html>Sign in first</html>\n'),
+          contentType: 'text/html',
+        },
+      ],
+      [
+        'a body cut short',
+        { bytes: seededBytes(1000, 3), announcedLength: 3584 },
+      ],
+      ['a dropped download', { bytes: seededBytes(64, 3), fail: true }],
+    ])(
+      '%s: No internet connection, nothing sent to the watch',
+      async (_label, served) => {
+        const app = await openOffer({ os, watch: { firmware: '1.3.9' } });
+        app.phone.downloads.serve(URL, { latencyMs: 100, ...served } as never);
+        press(app, 'NEXT');
+        await advanceTimers(500);
+        expect(app.screen.queryByTestId('loader-overlay')).toBeNull();
+        expect(shows(app, 'No internet connection')).toBe(true);
+        expect(app.watch.lastTransfer()).toBeNull();
+        press(app, 'CLOSE');
+        await advanceTimers(1000);
+        expect(routeNames()).toEqual(['Home']);
+        expect(app.watch.lastTransfer()).toBeNull();
+      },
+    );
+
     it('an address that is not https is refused without a download', async () => {
       const app = await openOffer({
         os,
