@@ -49,3 +49,25 @@ describe('the control panel after the app starts again', () => {
     },
   );
 });
+
+describe("the panel's watch firmware", () => {
+  // The watch answers the version with one character per part.
+  it.each([
+    ['1.10.0', false],
+    ['2.0.13.4', false],
+    ['1.3', false],
+    ['1.3.5', true],
+  ])('%s: taken %p', (firmware, taken) => {
+    const { phone, screen } = panel();
+    phone.ble.add({ kind: 'watch', name: 'Strata', firmware: '1.3.6' });
+    fireEvent.changeText(screen.getByTestId('sim-watch-firmware'), firmware);
+    fireEvent.press(screen.getByTestId('sim-watch-apply'));
+    const watch = phone.ble.peripheral('Strata')!;
+    expect(watch.spec.firmware).toBe(taken ? firmware : '1.3.6');
+    expect(screen.getByTestId('sim-watch-result')).toHaveTextContent(
+      taken
+        ? `Watches now report firmware ${firmware} and 12 courses`
+        : 'Firmware: three single digits with dots between, e.g. 1.3.6',
+    );
+  });
+});

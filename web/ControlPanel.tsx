@@ -159,7 +159,9 @@ const LANGUAGE_NAMES: Record<string, string> = {
   it: 'Italiano',
   ja: '日本語',
 };
-const FIRMWARE = /^\d+(\.\d+)+$/;
+// The watch answers the version query with one character for each of the
+// three parts (bytes 1 to 3), so it cannot report more.
+const FIRMWARE = /^\d\.\d\.\d$/;
 
 const PLACES: { place: DevicePlace; label: string; said: string }[] = [
   { place: 'in-range', label: 'In range', said: 'in range' },
@@ -743,7 +745,7 @@ function WatchSection({ controls, log }: RoundPart): React.JSX.Element {
     if (!FIRMWARE.test(firmware)) {
       setResult({
         ok: false,
-        text: 'Firmware: numbers with dots between, e.g. 1.10.0',
+        text: 'Firmware: three single digits with dots between, e.g. 1.3.6',
       });
     } else if (!/^\d+$/.test(courseCount) || count > 65535) {
       setResult({ ok: false, text: 'Courses: a whole number, 0 to 65535' });
@@ -781,6 +783,11 @@ function WatchSection({ controls, log }: RoundPart): React.JSX.Element {
         />
         <Button label="Apply" testID="sim-watch-apply" onPress={apply} />
       </View>
+      <Hint>
+        Firmware: three single digits with dots between (1.3.6): the watch
+        answers the version query with one character per part, so 1.10.0 or
+        2.0.13.4 cannot be reported.
+      </Hint>
       <Outcome result={result} testID="sim-watch-result" />
       <Hint>
         {
