@@ -136,15 +136,17 @@ function ProductList({ picker }: { picker: ProductPicker }): React.JSX.Element {
   );
 }
 
-const FADE_HEIGHT = scale(32);
+// Over most of the last row in view, with the field's own arrow under it.
+const FADE_HEIGHT = scale(48);
 
 function MoreBelow(): React.JSX.Element {
   return (
     <View style={styles.fade} pointerEvents="none" testID="product-list-more">
-      <Svg width="100%" height={FADE_HEIGHT}>
+      <Svg width="100%" height={FADE_HEIGHT} style={styles.fadeArt}>
         <Defs>
           <LinearGradient id="productListMore" x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor={Colors.white} stopOpacity="0" />
+            <Stop offset="0.75" stopColor={Colors.white} stopOpacity="0.85" />
             <Stop offset="1" stopColor={Colors.white} stopOpacity="1" />
           </LinearGradient>
         </Defs>
@@ -156,6 +158,11 @@ function MoreBelow(): React.JSX.Element {
           fill="url(#productListMore)"
         />
       </Svg>
+      <Image
+        source={Images.dropdown}
+        style={styles.moreArrow}
+        resizeMode="contain"
+      />
     </View>
   );
 }
@@ -294,6 +301,14 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: FADE_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  fadeArt: { position: 'absolute', top: 0, left: 0 },
+  moreArrow: {
+    width: scale(12),
+    height: scale(12),
+    marginBottom: scale(2),
   },
   sheetTitle: {
     height: scale(40),
