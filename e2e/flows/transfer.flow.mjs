@@ -4,20 +4,24 @@
 // the service serves; the course counts reconciled with the service; a watch
 // with nothing to update; a watch lost on the way.
 // Serial numbers used here and nowhere else: ST1000002 to ST1000009,
-// ST1000011, SS1000002, SP1000002, VR1000002.
+// ST1000011, ST1000012, SS1000002, SP1000002, VR1000002.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import {
+  enterDevice,
+  frameText,
   logIn,
   memberWith,
   noteShown,
   on,
   pairFromHome,
+  restart,
   setWatches,
   screenShown as shown,
+  signInShown,
   simDevice,
   simWatch,
 } from '../steps.mjs';
@@ -292,6 +296,40 @@ export default [
         await simWatch(ctx, 'Strata').transferLine.innerText(),
         /^Transfer 2: course file \(kind 1\), course 41021 /,
       );
+    },
+  },
+  {
+    name: "android: a guest's failed course update after a restart returns to GuestHome, not the member's DashBoard",
+    async run(ctx) {
+      const { byTestId } = ctx;
+      await ctx.openApp({ os: 'android' });
+      await signInShown(ctx);
+      await frameText(ctx, 'CONTINUE AS GUEST').click();
+      await shown(ctx, 'guest-access');
+      await enterDevice(ctx, 'Strata', 'ST1000012');
+      await shown(ctx, 'guest-home');
+      await pairedFor(ctx, 'guest-home', 'course');
+      await on(ctx, 'update-golf-course', 'header-back').click();
+      await shown(ctx, 'guest-home');
+
+      // A new run: the home that sent a device to pairing is forgotten, and
+      // the guest's home links the watch again.
+      await restart(ctx);
+      await shown(ctx, 'guest-home');
+      await simDevice(ctx, 'Strata').shows(/: in range, connected/);
+      // A count the service will not restore to: the update fails.
+      await setWatches(ctx, '1.3.6', 3000);
+      await on(ctx, 'guest-home', 'home-main-button').click();
+      await shown(ctx, 'update-golf-course');
+      await on(ctx, 'update-golf-course', 'update-course-button-41021').click();
+      await closeMessage(
+        ctx,
+        "Update over BT is not available. It's needed to update all courses database over USB",
+      );
+      await shown(ctx, 'guest-home');
+      await byTestId('update-golf-course').waitFor({ state: 'detached' });
+      assert.equal(await byTestId('dashboard').count(), 0);
+      await noFile(ctx, 'Strata');
     },
   },
   {
