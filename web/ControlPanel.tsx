@@ -169,7 +169,9 @@ const LANGUAGE_NAMES: Record<string, string> = {
   it: 'Italiano',
   ja: '日本語',
 };
-const FIRMWARE = /^\d+(\.\d+)+$/;
+// The watch answers the version query with one character for each of the
+// three parts (bytes 1 to 3), so it cannot report more.
+const FIRMWARE = /^\d\.\d\.\d$/;
 
 const PLACES: { place: DevicePlace; label: string; said: string }[] = [
   { place: 'in-range', label: 'In range', said: 'in range' },
@@ -753,7 +755,7 @@ function WatchSection({ controls, log }: RoundPart): React.JSX.Element {
     if (!FIRMWARE.test(firmware)) {
       setResult({
         ok: false,
-        text: 'Firmware: numbers with dots between, e.g. 1.10.0',
+        text: 'Firmware: three single digits with dots between, e.g. 1.3.6',
       });
     } else if (!/^\d+$/.test(courseCount) || count > 65535) {
       setResult({ ok: false, text: 'Courses: a whole number, 0 to 65535' });
@@ -791,6 +793,11 @@ function WatchSection({ controls, log }: RoundPart): React.JSX.Element {
         />
         <Button label="Apply" testID="sim-watch-apply" onPress={apply} />
       </View>
+      <Hint>
+        Firmware: three single digits with dots between (1.3.6): the watch
+        answers the version query with one character per part, so 1.10.0 or
+        2.0.13.4 cannot be reported.
+      </Hint>
       <Outcome result={result} testID="sim-watch-result" />
       <Hint>
         {
@@ -899,6 +906,10 @@ export function ControlPanel({
     return () => clearInterval(timer);
   }, [controls]);
 
+  // A new run of the app starts without the old one's links: shown at
+  // once, not a poll later, so a link is never read from the run before.
+  const linksGone = () => setDevices(controls.devices());
+
   const placeDevice = (d: DeviceState, place: DevicePlace) => {
     const moved = controls.placeDevice(d.id, place);
     setDevices(controls.devices());
@@ -942,7 +953,10 @@ export function ControlPanel({
                 label={LANGUAGE_NAMES[tag] ?? tag}
                 testID={`sim-lang-${tag}`}
                 chosen={languageBase === tag}
-                onPress={() => onLanguage(tag)}
+                onPress={() => {
+                  onLanguage(tag);
+                  linksGone();
+                }}
               />
             ))}
           </View>
@@ -958,6 +972,7 @@ export function ControlPanel({
               onPress={() => {
                 log('app restarted');
                 onRestartApp();
+                linksGone();
               }}
             />
             <Button

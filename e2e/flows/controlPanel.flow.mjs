@@ -96,14 +96,19 @@ export default [
     },
   },
   {
-    name: 'the watch takes any dotted firmware version and refuses others',
+    name: 'the watch takes a firmware version of three single digits and refuses others',
     async run({ openApp, byTestId }) {
       await openApp();
+      const refused = /Firmware: three single digits with dots between/;
       const cases = [
-        ['1.10.0', '12', /now report firmware 1\.10\.0 and 12 courses/],
-        ['2.0.13.4', '0', /now report firmware 2\.0\.13\.4 and 0 courses/],
-        ['1.x', '12', /Firmware: numbers with dots between/],
-        ['3', '12', /Firmware: numbers with dots between/],
+        ['1.3.6', '12', /now report firmware 1\.3\.6 and 12 courses/],
+        ['9.0.0', '0', /now report firmware 9\.0\.0 and 0 courses/],
+        // The watch answers one character per part: it cannot say these.
+        ['1.10.0', '12', refused],
+        ['2.0.13.4', '12', refused],
+        ['1.3', '12', refused],
+        ['1.x', '12', refused],
+        ['3', '12', refused],
         ['1.2.3', '-1', /Courses: a whole number/],
       ];
       for (const [firmware, courses, said] of cases) {

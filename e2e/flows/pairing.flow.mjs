@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import {
   SPEAKER_MEMBER,
+  frameText,
   logIn,
   on,
   pairFromHome,
@@ -47,6 +48,37 @@ export default [
       await on(ctx, 'dashboard', 'home-main-button').click();
       await shown(ctx, 'select-golf-course');
       assert.equal(await byTestId('device-setup').count(), 0);
+    },
+  })),
+  ...['android', 'ios'].map(os => ({
+    name: `${os}: LOG OUT and in again, then QUICK PLAY pairs the speaker that stayed connected`,
+    async run(ctx) {
+      const { byTestId } = ctx;
+      const vireo = await onDashBoard(ctx, os);
+      await pairFromHome(ctx, 'dashboard');
+      await byTestId('pairing-paired-close').click();
+      await shown(ctx, 'select-golf-course');
+      await on(ctx, 'select-golf-course', 'header-back').click();
+      await shown(ctx, 'dashboard');
+
+      // Signing out forgets the stored speaker, not its link.
+      await on(ctx, 'dashboard', 'home-menu-button').click();
+      await on(ctx, 'dashboard', 'main-menu-panel')
+        .getByText('MY ACCOUNT', { exact: true })
+        .click();
+      await shown(ctx, 'my-account');
+      await frameText(ctx, 'LOG OUT').click();
+      await untilStored(ctx, os, []);
+      await vireo.shows(/: in range, connected/);
+
+      await logIn(ctx, SPEAKER_MEMBER);
+      await shown(ctx, 'dashboard');
+      // A connected speaker does not advertise: the scan alone misses it.
+      await pairFromHome(ctx, 'dashboard');
+      assert.equal(await byTestId('bluetooth-error-dialog').count(), 0);
+      await untilStored(ctx, os, [['Vireo', 'VR1000001']]);
+      await byTestId('pairing-paired-close').click();
+      await shown(ctx, 'select-golf-course');
     },
   })),
   {

@@ -3,21 +3,25 @@
 // record of what it received (the control panel's Watch part) and the file
 // the service serves; the course counts reconciled with the service; a watch
 // with nothing to update; a watch lost on the way.
-// Serial numbers used here and nowhere else: ST1000002 to ST1000008,
-// SS1000002, SP1000002, VR1000002.
+// Serial numbers used here and nowhere else: ST1000002 to ST1000009,
+// ST1000011, ST1000012, SS1000002, SP1000002, VR1000002.
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import {
+  enterDevice,
+  frameText,
   logIn,
   memberWith,
   noteShown,
   on,
   pairFromHome,
+  restart,
   setWatches,
   screenShown as shown,
+  signInShown,
   simDevice,
   simWatch,
 } from '../steps.mjs';
@@ -295,6 +299,40 @@ export default [
     },
   },
   {
+    name: "android: a guest's failed course update after a restart returns to GuestHome, not the member's DashBoard",
+    async run(ctx) {
+      const { byTestId } = ctx;
+      await ctx.openApp({ os: 'android' });
+      await signInShown(ctx);
+      await frameText(ctx, 'CONTINUE AS GUEST').click();
+      await shown(ctx, 'guest-access');
+      await enterDevice(ctx, 'Strata', 'ST1000012');
+      await shown(ctx, 'guest-home');
+      await pairedFor(ctx, 'guest-home', 'course');
+      await on(ctx, 'update-golf-course', 'header-back').click();
+      await shown(ctx, 'guest-home');
+
+      // A new run: the home that sent a device to pairing is forgotten, and
+      // the guest's home links the watch again.
+      await restart(ctx);
+      await shown(ctx, 'guest-home');
+      await simDevice(ctx, 'Strata').shows(/: in range, connected/);
+      // A count the service will not restore to: the update fails.
+      await setWatches(ctx, '1.3.6', 3000);
+      await on(ctx, 'guest-home', 'home-main-button').click();
+      await shown(ctx, 'update-golf-course');
+      await on(ctx, 'update-golf-course', 'update-course-button-41021').click();
+      await closeMessage(
+        ctx,
+        "Update over BT is not available. It's needed to update all courses database over USB",
+      );
+      await shown(ctx, 'guest-home');
+      await byTestId('update-golf-course').waitFor({ state: 'detached' });
+      assert.equal(await byTestId('dashboard').count(), 0);
+      await noFile(ctx, 'Strata');
+    },
+  },
+  {
     name: 'android: the product nothing is sent to pairs, but gets neither a course nor its firmware',
     async run(ctx) {
       const { byTestId, service } = ctx;
@@ -396,6 +434,62 @@ export default [
       await on(ctx, 'software-update', 'software-update-close').click();
       await shown(ctx, 'dashboard');
       await byTestId('software-update').waitFor({ state: 'detached' });
+    },
+  })),
+  ...[
+    { os: 'android', serial: 'ST1000009' },
+    { os: 'ios', serial: 'ST1000011' },
+  ].map(({ os, serial }) => ({
+    name: `${os}: a captive portal's page and a download cut short at the firmware address end in a message; the watch gets nothing`,
+    async run(ctx) {
+      await atHome(ctx, os, [[STRATA, serial]]);
+      const answers = [
+        // A Wi-Fi sign-in page in place of the image, 27 bytes.
+        {
+          status: 200,
+          headers: { 'content-type': 'text/html' },
+          body: '<html>Sign in first</html>\n',
+        },
+        // 1,000 of the 3,584 bytes announced.
+        {
+          status: 200,
+          headers: {
+            'content-type': 'application/octet-stream',
+            'content-length': '3584',
+          },
+          body: firmwareFile('FW_1.4.0_BrivantaStrata.bin').subarray(0, 1000),
+        },
+      ];
+      for (const [i, answer] of answers.entries()) {
+        await ctx.page.route('**/firmware/*', route =>
+          route.fulfill({
+            ...answer,
+            headers: {
+              ...answer.headers,
+              'access-control-allow-origin': '*',
+            },
+          }),
+        );
+        if (i === 0) {
+          await pairedFor(ctx, 'dashboard', 'firmware');
+        } else {
+          await on(ctx, 'dashboard', 'home-left-button').click();
+        }
+        await on(
+          ctx,
+          'software-update-available',
+          'software-update-offer',
+        ).waitFor({ state: 'visible' });
+        await pressNext(ctx);
+        await closeMessage(
+          ctx,
+          'No internet connection. Please check your network connection and try again.',
+        );
+        await shown(ctx, 'dashboard');
+        await ctx.page.unrouteAll();
+        assert.equal(await ctx.byTestId('software-update').count(), 0);
+        await noFile(ctx, 'Strata');
+      }
     },
   })),
   {

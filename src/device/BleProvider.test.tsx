@@ -239,6 +239,31 @@ describe('notifications', () => {
     expect(spoken()).toEqual(['Middle 150  yards']);
   });
 
+  it('a distance press with no device in use speaks nothing, also one without a peripheral id', async () => {
+    const central = simPhone().platform.bluetooth;
+    const subscribe = jest.spyOn(central, 'onDidUpdateValueForCharacteristic');
+    const m = await mount();
+    const p = await connected(m, { kind: 'speaker', name: 'Vireo' });
+    act(() => {
+      m.store.dispatch(setSelectedDevice(null));
+    });
+    roundOnHole3();
+    const deliver = subscribe.mock.calls[0][0];
+    const press = { service: DEVICE_SERVICE, characteristic: NOTIFY };
+    act(() =>
+      deliver({
+        ...press,
+        peripheral: null as unknown as string,
+        value: [1, 2, 3, 4, 5],
+      }),
+    );
+    act(() => p.press(4));
+    await settle();
+    expect(spoken()).toEqual([]);
+    // The press is still kept for the hole overview's own filter.
+    expect(m.ble().getStateData.writeRes).toMatchObject({ peripheral: p.id });
+  });
+
   it('empties writeRes in place 1500 ms later, without a redraw', async () => {
     const m = await mount();
     const p = await connected(m, { kind: 'watch', name: 'Strata ORRERY' });

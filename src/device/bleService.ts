@@ -465,8 +465,10 @@ export function createBleService(host: BleHost) {
       if (value.length === 5) {
         const code = value[3];
         if (getSelectedHole() !== null && code >= 4 && code <= 6) {
-          // Only the device in use asks for the callout.
-          if (code === 4 && event.peripheral === host.selectDevice()) {
+          // Only the device in use asks for the callout; with none in use,
+          // no event does (an event without a peripheral id included).
+          const inUse = host.selectDevice();
+          if (code === 4 && inUse !== null && event.peripheral === inUse) {
             try {
               setSpeekInfo(host.settings(), 4);
             } catch {

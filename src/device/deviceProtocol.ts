@@ -19,9 +19,9 @@ export const COURSE_COUNT_QUERY: readonly number[] = [4, 11];
 export const EXCLUDED_PRODUCT_NAME = 'Brivanta Strata Pro';
 
 // The shortest answers that carry what is read from them: the version in
-// bytes 1 to 3, the count in bytes 1 and 2.
+// bytes 1 to 3, the count in byte 1 (byte 2, the high part, may be left off).
 const VERSION_ANSWER_BYTES = 4;
-const COUNT_ANSWER_BYTES = 3;
+const COUNT_ANSWER_BYTES = 2;
 
 /** The product record's `name`, when it has one. */
 export function isExcludedProduct(product: unknown): boolean {
@@ -63,12 +63,15 @@ export function versionAnswer(
 
 /**
  * The course count of a notification (byte 1 plus 256 times byte 2, the
- * packets' byte order), or null when it is not an answer of the device in use.
+ * packets' byte order; no byte 2 counts as 0), or null when it is not an
+ * answer of the device in use.
  */
 export function courseCountAnswer(
   writeRes: WriteRes,
   selectDevice: string | null,
 ): number | null {
   const answer = answerOf(writeRes, selectDevice, COUNT_ANSWER_BYTES);
-  return answer === null ? null : answer.value[1] + 256 * answer.value[2];
+  return answer === null
+    ? null
+    : answer.value[1] + 256 * (answer.value[2] ?? 0);
 }

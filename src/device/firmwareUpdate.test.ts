@@ -115,7 +115,11 @@ describe('download', () => {
     const fetch = () =>
       Object.assign(
         Promise.resolve({
-          info: () => ({ status: 200 }),
+          info: () => ({
+            status: 200,
+            contentType: 'application/octet-stream',
+            contentLength: null,
+          }),
           path: () => '/cache/x',
           base64: async () => 'QU*D',
         }),
@@ -133,13 +137,36 @@ describe('download', () => {
     ]);
   });
 
-  it('a broken-off download: its own text', async () => {
+  const PORTAL = new TextEncoder().encode('<html>Sign in first</html>\n');
+
+  // What a captive portal or a broken connection hands over is no image.
+  it.each<[string, object]>([
+    [
+      "a broken-off download (not the library's text)",
+      { bytes: image, fail: true },
+    ],
+    ['a portal page of 27 bytes', { bytes: PORTAL, contentType: 'text/html' }],
+    [
+      'a page as text, with its charset',
+      { bytes: image, contentType: 'Text/Plain; charset=utf-8' },
+    ],
+    ['an XHTML page', { bytes: image, contentType: 'application/xhtml+xml' }],
+    [
+      'a body cut to 1,000 of the 3,584 bytes announced',
+      { bytes: new Uint8Array(1000).fill(7), announcedLength: 3584 },
+    ],
+    [
+      'a body one byte short of its announced length',
+      { bytes: image, announcedLength: image.length + 1 },
+    ],
+  ])('%s: No internet connection', async (_label, served) => {
     const { outcomes, stop, phone } = start();
-    phone.downloads.serve(URL, { bytes: image, fail: true, latencyMs: 50 });
+    expect(PORTAL).toHaveLength(27);
+    phone.downloads.serve(URL, { latencyMs: 50, ...served } as never);
     stop();
     await jest.advanceTimersByTimeAsync(100);
     expect(outcomes).toEqual([
-      { ok: false, message: 'The network connection was lost' },
+      { ok: false, message: translate('No internet connection') },
     ]);
   });
 

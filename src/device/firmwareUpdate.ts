@@ -1,8 +1,9 @@
 // Whether a watch's firmware is to be updated, and the download of the image.
 // Versions are dotted whole numbers compared part by part (9.0.0 is older
 // than 10.0.0). The image comes only from a checked address, must answer 200
-// with a body of a sane size, and is decoded strictly; it is never run here,
-// only passed on to the watch.
+// with a body that is no page of text, as long as announced and of a sane
+// size, and is decoded strictly; it is never run here, only passed on to the
+// watch.
 import {
   clock,
   codec,
@@ -122,14 +123,13 @@ export type DownloadOutcome =
   | { ok: true; bytes: Uint8Array }
   | { ok: false; message: string };
 
-function errorText(error: unknown): string {
-  const text =
-    typeof error === 'string'
-      ? error
-      : error instanceof Error
-      ? error.message
-      : '';
-  return text !== '' ? text : translate('Internal system error');
+/**
+ * A body of text or a web page is not an image: what a captive portal or a
+ * proxy answers in place of the file.
+ */
+export function isPageType(contentType: string | null): boolean {
+  const media = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return media.startsWith('text/') || media === 'application/xhtml+xml';
 }
 
 /** The largest Base64 text of an image within the cap. */
@@ -155,6 +155,10 @@ export function downloadFirmware(
   };
   const refuse = () =>
     finish({ ok: false, message: translate('Internal system error') });
+  // The connection broke, or what came is not the file: the phone is not
+  // really online (a portal's sign-in page, a body cut short).
+  const notReached = () =>
+    finish({ ok: false, message: translate('No internet connection') });
 
   if (!isAllowedFirmwareUrl(request.url)) {
     refuse();
@@ -194,8 +198,13 @@ export function downloadFirmware(
           return undefined;
         }
         clock().clearTimeout(idle);
-        if (response.info().status !== 200) {
+        const info = response.info();
+        if (info.status !== 200) {
           refuse();
+          return undefined;
+        }
+        if (isPageType(info.contentType)) {
+          notReached();
           return undefined;
         }
         return response.base64().then(text => {
@@ -216,12 +225,20 @@ export function downloadFirmware(
             refuse();
             return;
           }
+          if (
+            info.contentLength !== null &&
+            bytes.length < info.contentLength
+          ) {
+            notReached();
+            return;
+          }
           finish({ ok: true, bytes });
         });
       })
-      .catch(error => finish({ ok: false, message: errorText(error) }));
-  } catch (error) {
-    finish({ ok: false, message: errorText(error) });
+      // The library's and the browser's own texts are not shown.
+      .catch(notReached);
+  } catch {
+    refuse();
   }
   return () => {
     if (!over) {

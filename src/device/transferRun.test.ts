@@ -1,4 +1,5 @@
 import { simPhone } from '../../test/platform';
+import { clock } from '../platform';
 import { COURSE_PACING, FIRMWARE_PACING } from './transferPacing';
 import {
   ANSWER_LIMIT_MS,
@@ -112,6 +113,21 @@ describe('the chain of writes', () => {
     jest.advanceTimersByTime(1);
     expect(seen).toEqual(['Syncing', 'Progress', 'Write Error']);
     expect(writes).toBe(3);
+  });
+
+  it('a slow link whose check and writes each answer after 4 s still completes', () => {
+    const slow = (cb: (ok: boolean) => void) =>
+      clock().setTimeout(() => cb(true), 4000);
+    const link: TransferLink = {
+      getPeripheralConnected: (_id, cb) => slow(cb),
+      write: (_id, _s, _c, _bytes, cb) => slow(cb),
+    };
+    const { seen } = start(link, 'W', seededBytes(32, 1), {
+      pacing: FIRMWARE_PACING.android,
+    });
+    // The check, the header and two packets, 4 s each, and the waits.
+    jest.advanceTimersByTime(4 * 4000 + 100);
+    expect(seen).toEqual(['Syncing', 'Progress', 'Completed']);
   });
 
   it('Android: the header queued behind a service retrieval, then the link drops: Write Error', async () => {

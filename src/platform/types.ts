@@ -517,8 +517,16 @@ export interface DownloadConfig {
   appendExt?: string;
 }
 
+export interface DownloadInfo {
+  status: number;
+  /** The Content-Type header as sent, or null without one. */
+  contentType: string | null;
+  /** The body's length the headers announce, or null when they announce none. */
+  contentLength: number | null;
+}
+
 export interface DownloadResponse {
-  info(): { status: number };
+  info(): DownloadInfo;
   /** Where the body was kept. */
   path(): string;
   base64(): Promise<string>;

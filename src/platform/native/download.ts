@@ -1,5 +1,6 @@
 import ReactNativeBlobUtil from 'react-native-blob-util';
 import type { Downloader, DownloadResponse, DownloadTask } from '../types';
+import { bodyHeaders } from '../shared/downloadHeaders';
 
 // Progress is reported at most this often, only while bytes arrive.
 const PROGRESS_INTERVAL_MS = 250;
@@ -17,7 +18,10 @@ export const nativeDownload: Downloader = {
         headers,
       );
       const response: Promise<DownloadResponse> = request.then(r => ({
-        info: () => ({ status: r.info().status }),
+        info: () => ({
+          status: r.info().status,
+          ...bodyHeaders(r.info().headers),
+        }),
         path: () => r.path(),
         // A body kept in a file comes back as a promise, one in memory as text.
         base64: async () => (await r.base64()) as string,

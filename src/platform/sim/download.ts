@@ -8,10 +8,18 @@ import type {
   OSName,
 } from '../types';
 import type { World } from './world';
+import { bodyHeaders } from '../shared/downloadHeaders';
 
 export interface ServedFile {
   bytes: Uint8Array;
   status?: number;
+  /** The Content-Type sent (default application/octet-stream; null: none). */
+  contentType?: string | null;
+  /**
+   * The length the headers announce (default the bytes'; null: none). More
+   * than the bytes is a body cut short that reached the app all the same.
+   */
+  announcedLength?: number | null;
   /** When the whole body has arrived and the response answers. */
   latencyMs?: number;
   /**
@@ -64,9 +72,12 @@ export function createSimDownload(
     signal: AbortSignal,
   ): Promise<ServedFile> => {
     const response = await fetch(url, { signal });
+    const headers = bodyHeaders(Object.fromEntries(response.headers.entries()));
     return {
       bytes: new Uint8Array(await response.arrayBuffer()),
       status: response.status,
+      contentType: headers.contentType,
+      announcedLength: headers.contentLength,
     };
   };
 
@@ -127,8 +138,19 @@ export function createSimDownload(
               (config.appendExt ? `.${config.appendExt}` : '');
           saved.push({ url, path });
           const body = base64.encode(file.bytes);
+          const info = {
+            status: file.status ?? 200,
+            contentType:
+              file.contentType === undefined
+                ? 'application/octet-stream'
+                : file.contentType,
+            contentLength:
+              file.announcedLength === undefined
+                ? file.bytes.length
+                : file.announcedLength,
+          };
           return {
-            info: () => ({ status: file.status ?? 200 }),
+            info: () => ({ ...info }),
             path: () => path,
             base64: async () => body,
           };

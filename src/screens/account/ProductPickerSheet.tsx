@@ -1,5 +1,5 @@
 // The product field, the bottom sheet it opens, and the serial field under it.
-import React from 'react';
+import React, { useContext, useEffect, useRef, useState } from 'react';
 import {
   Image,
   ScrollView,
@@ -7,6 +7,8 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { isIOS } from '../../platform';
 import { translate } from '../../i18n';
 import type { CatalogProduct } from '../../state/types';
@@ -58,13 +60,19 @@ export function ProductPickerSheet({
 }: {
   picker: ProductPicker;
 }): React.JSX.Element {
+  // Below the sheet's 250 units, the home indicator's strip (iOS) or the
+  // navigation bar's (Android, drawn edge to edge) stays clear of the rows.
+  const bottom = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
     <OverlayModal
       visible={picker.sheetOpen}
       motion="sheet"
       onDismiss={picker.closeSheet}
     >
-      <View style={styles.sheet} testID="product-sheet">
+      <View
+        style={[styles.sheet, { height: SHEET_HEIGHT + bottom }]}
+        testID="product-sheet"
+      >
         <View style={styles.sheetTitle}>
           <Text
             style={[
@@ -75,17 +83,87 @@ export function ProductPickerSheet({
             {translate('Select Product')}
           </Text>
         </View>
-        <ScrollView>
-          {picker.products.map((product, index) => (
-            <ProductRow
-              key={`${String(product.id_product)}-${index}`}
-              product={product}
-              onPress={() => picker.choose(product)}
-            />
-          ))}
-        </ScrollView>
+        <ProductList picker={picker} />
+        <View style={{ height: bottom }} testID="product-sheet-inset" />
       </View>
     </OverlayModal>
+  );
+}
+
+/** The part of the list a row must reach into below the edge to count as more. */
+const MORE_BELOW = 1;
+
+/**
+ * The rows, with a fade over the lower edge while more of them lie below it,
+ * so that a list cut at a row's edge still shows that it goes on.
+ */
+function ProductList({ picker }: { picker: ProductPicker }): React.JSX.Element {
+  const list = useRef<ScrollView>(null);
+  const [shown, setShown] = useState({ height: 0, content: 0, offset: 0 });
+  const more = shown.content - shown.offset - shown.height > MORE_BELOW;
+  useEffect(() => {
+    list.current?.flashScrollIndicators();
+  }, []);
+  return (
+    <View style={styles.list}>
+      <ScrollView
+        ref={list}
+        testID="product-list"
+        persistentScrollbar
+        scrollEventThrottle={16}
+        onLayout={e => {
+          const { height } = e.nativeEvent.layout;
+          setShown(was => ({ ...was, height }));
+        }}
+        onContentSizeChange={(_w, content) =>
+          setShown(was => ({ ...was, content }))
+        }
+        onScroll={e => {
+          const offset = e.nativeEvent.contentOffset.y;
+          setShown(was => ({ ...was, offset }));
+        }}
+      >
+        {picker.products.map((product, index) => (
+          <ProductRow
+            key={`${String(product.id_product)}-${index}`}
+            product={product}
+            onPress={() => picker.choose(product)}
+          />
+        ))}
+      </ScrollView>
+      {more ? <MoreBelow /> : null}
+    </View>
+  );
+}
+
+// Over most of the last row in view, with the field's own arrow under it.
+const FADE_HEIGHT = scale(48);
+
+function MoreBelow(): React.JSX.Element {
+  return (
+    <View style={styles.fade} pointerEvents="none" testID="product-list-more">
+      <Svg width="100%" height={FADE_HEIGHT} style={styles.fadeArt}>
+        <Defs>
+          <LinearGradient id="productListMore" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0" stopColor={Colors.white} stopOpacity="0" />
+            <Stop offset="0.75" stopColor={Colors.white} stopOpacity="0.85" />
+            <Stop offset="1" stopColor={Colors.white} stopOpacity="1" />
+          </LinearGradient>
+        </Defs>
+        <Rect
+          x="0"
+          y="0"
+          width="100%"
+          height={FADE_HEIGHT}
+          fill="url(#productListMore)"
+        />
+      </Svg>
+      <Image
+        source={Images.dropdown}
+        style={styles.moreArrow}
+        resizeMode="contain"
+      />
+    </View>
   );
 }
 
@@ -186,6 +264,7 @@ export function SerialField({
 }
 
 const FIELD_HEIGHT = scale(42);
+const SHEET_HEIGHT = scale(250);
 
 const styles = StyleSheet.create({
   field: {
@@ -210,11 +289,26 @@ const styles = StyleSheet.create({
   },
   arrow: { width: scale(12), height: scale(12) },
   sheet: {
-    height: scale(250),
     backgroundColor: Colors.white,
     borderTopLeftRadius: scale(12),
     borderTopRightRadius: scale(12),
     overflow: 'hidden',
+  },
+  list: { flex: 1 },
+  fade: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: FADE_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  fadeArt: { position: 'absolute', top: 0, left: 0 },
+  moreArrow: {
+    width: scale(12),
+    height: scale(12),
+    marginBottom: scale(2),
   },
   sheetTitle: {
     height: scale(40),

@@ -87,6 +87,16 @@ describe.each(['android', 'ios'] as const)('DeviceSetup on %s', os => {
     expect(app.screen.getByText(translate('DEVICE SETUP'))).toBeTruthy();
   });
 
+  /** The watch's pairing parameters; iOS always connects at once. */
+  const watchPairing = (id: string, androidPair: 0 | 1): PairingParams => ({
+    id,
+    device_name: WATCH_NAME,
+    serial_num: SERIAL,
+    device_type: 'watch',
+    hint: 'UpdateGlofCourse',
+    pair: os === 'android' ? androidPair : 1,
+  });
+
   describe('scan path', () => {
     // [case, devices on the air, stored rows, pair flag on Android (iOS: always 1)]
     it.each<[string, SimPeripheralSpec[], StoredDevice[], 0 | 1, string]>([
@@ -131,14 +141,7 @@ describe.each(['android', 'ios'] as const)('DeviceSetup on %s', os => {
         expect(shown(app.screen, 'loader-overlay')).toBe(true);
         await advanceTimers(5400);
         expect(shown(app.screen, 'loader-overlay')).toBe(false);
-        expect(pairingOpened()).toEqual({
-          id,
-          device_name: WATCH_NAME,
-          serial_num: SERIAL,
-          device_type: 'watch',
-          hint: 'UpdateGlofCourse',
-          pair: os === 'android' ? androidPair : 1,
-        });
+        expect(pairingOpened()).toEqual(watchPairing(id, androidPair));
         expect(routeNames()).toEqual([
           'Home',
           'DeviceSetup',
@@ -201,6 +204,100 @@ describe.each(['android', 'ios'] as const)('DeviceSetup on %s', os => {
         expect(pairingOpened()?.id).toBe(taken === 'A' ? a.id : b.id);
       },
     );
+  });
+
+  describe('a device the phone is already connected to', () => {
+    // It no longer advertises: only the central's connected list has it.
+    // iOS connects only to a peripheral the phone has seen before.
+    const linked = (spec: Partial<SimPeripheralSpec> = {}) =>
+      watchAt({ bonded: os === 'ios', ...spec });
+    const connectAll = async (specs: SimPeripheralSpec[]) => {
+      for (const spec of specs) {
+        simPhone().ble.central.connect(spec.id as string);
+      }
+      await advanceTimers(200);
+      expect(
+        simPhone()
+          .ble.peripherals()
+          .every(p => p.connected),
+      ).toBe(true);
+    };
+
+    // [case, connected devices, stored rows, pair flag on Android, id taken]
+    it.each<[string, SimPeripheralSpec[], StoredDevice[], 0 | 1, string]>([
+      ['never paired, not bonded', [linked()], [], 0, WATCH_ID[os]],
+      ['bonded by the phone', [linked({ bonded: true })], [], 1, WATCH_ID[os]],
+      [
+        'stored under its id for this serial',
+        [linked()],
+        [{ name: WATCH_NAME, id: WATCH_ID[os], serial_number: SERIAL }],
+        1,
+        WATCH_ID[os],
+      ],
+      [
+        'the alias CORVUS',
+        [linked({ name: 'Strata CORVUS' })],
+        [],
+        0,
+        WATCH_ID[os],
+      ],
+      [
+        'behind a connected device of another name',
+        [
+          linked({ id: OTHER_ID[os], name: 'Vireo', kind: 'speaker' }),
+          linked(),
+        ],
+        [],
+        0,
+        WATCH_ID[os],
+      ],
+    ])(
+      '%s: after a scan that finds nothing, pairing opens with its id',
+      async (_case, connected, stored, androidPair, id) => {
+        const app = await openDeviceSetup(
+          { os, peripherals: connected, stored },
+          watchSetup(),
+        );
+        await connectAll(connected);
+        const scan = scans();
+        await next(app);
+        expect(scan).toHaveBeenCalledTimes(1);
+        expect(shown(app.screen, 'bluetooth-error-dialog')).toBe(false);
+        expect(pairingOpened()).toEqual(watchPairing(id, androidPair));
+      },
+    );
+
+    it('only the wanted name counts: another one connected gives BLUETOOTH ERROR until the watch is connected too', async () => {
+      const other = linked({ id: OTHER_ID[os], name: 'Strata VELA' });
+      const watch = linked();
+      const app = await openDeviceSetup(
+        { os, peripherals: [other, watch] },
+        watchSetup(),
+      );
+      // The watch is out of reach for the first try.
+      act(() =>
+        simPhone()
+          .ble.peripheral(watch.id as string)!
+          .switchOff(),
+      );
+      simPhone().ble.central.connect(other.id as string);
+      await advanceTimers(200);
+      await next(app);
+      expect(shown(app.screen, 'bluetooth-error-dialog')).toBe(true);
+      expect(routeNames()).toEqual(['Home', 'DeviceSetup']);
+
+      act(() =>
+        simPhone()
+          .ble.peripheral(watch.id as string)!
+          .switchOn(),
+      );
+      simPhone().ble.central.connect(watch.id as string);
+      await advanceTimers(200);
+      press(app.screen, 'bluetooth-error-try-again');
+      await advanceTimers(1000);
+      await next(app);
+      expect(pairingOpened()?.id).toBe(WATCH_ID[os]);
+    });
   });
 
   describe('known-id path', () => {

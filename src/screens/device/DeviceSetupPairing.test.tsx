@@ -168,10 +168,19 @@ describe.each(['android', 'ios'] as const)('DeviceSetupPairing on %s', os => {
   );
 
   it('no true answer by the 40 s limit (device out of reach): the error only then, and home with no device', async () => {
+    // A guest, sent here from the guest's home.
     const app = await openPairing(
-      phoneWith(os, { inRange: false }, { home: 'GuestHome' }),
+      phoneWith(
+        os,
+        { inRange: false },
+        {
+          home: 'GuestHome',
+          prepare: () => simPhone().storage.set('USER_TYPE', 'Guest'),
+        },
+      ),
       pairing(os),
     );
+    expect(app.store.getState().AuthReducer.user_type).toBe('Guest');
     await advanceTimers(CONNECT_LIMIT_MS - 100);
     expect(errorDialog(app)).toBe(false);
     expect(shown(app.screen, 'pairing-in-progress')).toBe(true);

@@ -23,11 +23,7 @@ import { AppButton } from '../../ui/components/AppButton';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
 import { HeaderBar } from '../../ui/components/HeaderBar';
 import { ProgressRing } from '../../ui/components/ProgressRing';
-import {
-  ROUTE_NAMES,
-  type RootStackParamList,
-  type RouteName,
-} from '../../app/routes';
+import type { RootStackParamList } from '../../app/routes';
 import { useAppNavigation } from '../../app/navigation';
 import { useFocusSessions } from './focusSession';
 import { reportNotOurDevice } from './findDevice';
@@ -37,6 +33,7 @@ import {
   type PairingOutcome,
 } from './pairingAttempt';
 import { pairedDestination } from './pairingRules';
+import { isPageSelectedRoute } from './deviceKind';
 import { PairingDialog } from './PairingDialog';
 
 /** After a failed version query, before leaving. */
@@ -63,10 +60,7 @@ export function DeviceSetupPairing(): React.JSX.Element {
 
   /** Back to the home screen that sent the device here, with no device selected. */
   const leave = useCallback(() => {
-    const home = store.getState().UserReducer.isPageSelected;
-    if ((ROUTE_NAMES as readonly string[]).includes(home)) {
-      navigation.navigate(home as RouteName);
-    }
+    navigation.navigate(isPageSelectedRoute(store.getState()));
     dispatch(setSelectedDevice(null));
   }, [store, navigation, dispatch]);
 

@@ -5,7 +5,8 @@ import { heldFirmware, holdFirmware } from '../../device/firmwareHolder';
 import { pressBack } from '../../../test/backButton';
 import { testNavigation } from '../../../test/navigation';
 import { advanceTimers } from '../../../test/time';
-import { routeNames } from '../account/testing';
+import { routeNames, showStack } from '../account/testing';
+import { getUserTypeSuccess } from '../../state/actions';
 import {
   STRATA_S,
   receivedWhole,
@@ -17,11 +18,21 @@ import {
 
 type App = Awaited<ReturnType<typeof startWithWatch>>;
 
-async function openUpdate(setup: WatchSetup, image: Uint8Array | null) {
+async function openUpdate(
+  setup: WatchSetup,
+  image: Uint8Array | null,
+  guest = false,
+) {
   const app = await startWithWatch(setup);
   const key = image ? holdFirmware(image) : 'firmware-none';
-  // As the app gets there: from the home screen through the offer.
-  testNavigation.reset('Home');
+  // As the app gets there: from a member's list (or the guest's home)
+  // through the offer.
+  if (guest) {
+    app.dispatch(getUserTypeSuccess('Guest'));
+    showStack({ name: 'GuestHome' });
+  } else {
+    showStack({ name: 'DashBoard' }, { name: 'Home' });
+  }
   testNavigation.navigate('SoftwareUpdateAvailable');
   testNavigation.navigate('SoftwareUpdate', { byteArray: key });
   return { ...app, key };
@@ -30,6 +41,16 @@ async function openUpdate(setup: WatchSetup, image: Uint8Array | null) {
 const percentShown = (app: App) =>
   app.screen.queryByTestId('software-update-percentage')?.props.children ??
   null;
+/** The texts in the middle of the ring, top first. */
+const ringCaption = (app: App): string[] =>
+  app.screen
+    .getByTestId('software-update-ring-caption')
+    .findAll(
+      n => typeof n.type === 'string' && typeof n.props.children === 'string',
+    )
+    .map(n => n.props.children as string);
+const sameList = (a: string[] | undefined, b: string[]) =>
+  a !== undefined && a.join('|') === b.join('|');
 const done = (app: App) =>
   app.screen.queryByText(
     translate('Update has been transferred to your device'),
@@ -38,17 +59,26 @@ const done = (app: App) =>
 describe.each<OSName>(['android', 'ios'])('SoftwareUpdate on %s', os => {
   it('an image of 100 bytes: packets 1 to 7, the percentage 14 ... 100, received intact', async () => {
     const image = seededBytes(100, 3);
-    const app = await openUpdate({ os }, image);
-    expect(app.screen.getByText(translate('YOUR DEVICE'))).toBeTruthy();
-    const shown: string[] = [];
+    // Several products: the recorded page and the user's home differ.
+    const app = await openUpdate({ os, page: 'DashBoard' }, image);
+    expect(ringCaption(app)).toEqual([
+      translate('UPDATING'),
+      translate('YOUR DEVICE'),
+    ]);
+    const shown: string[][] = [];
     for (let step = 0; step < 10 && !done(app); step++) {
-      const now = percentShown(app);
-      if (now !== null && shown[shown.length - 1] !== now) {
+      const now = ringCaption(app);
+      if (percentShown(app) !== null && !sameList(shown.at(-1), now)) {
         shown.push(now);
       }
       await advanceTimers(10);
     }
-    expect(shown).toEqual(['14%', '29%', '43%', '57%', '71%', '86%', '100%']);
+    expect(shown).toEqual(
+      ['14%', '29%', '43%', '57%', '71%', '86%', '100%'].map(p => [
+        translate('UPDATING'),
+        p,
+      ]),
+    );
     expect(done(app)).toBeTruthy();
     const record = app.watch.lastTransfer();
     expect(receivedWhole(record)).toBe(true);
@@ -69,7 +99,7 @@ describe.each<OSName>(['android', 'ios'])('SoftwareUpdate on %s', os => {
 
     fireEvent.press(app.screen.getByText(translate('CLOSE')));
     await advanceTimers(1000);
-    expect(routeNames()).toEqual(['Home']);
+    expect(routeNames()).toEqual(['DashBoard', 'Home']);
     expect(heldFirmware(app.key)).toBeNull();
   });
 
@@ -85,7 +115,7 @@ describe.each<OSName>(['android', 'ios'])('SoftwareUpdate on %s', os => {
     '%s: Internal system error, nothing written; CLOSE returns to the page',
     async (_label, setup, withImage) => {
       const app = await openUpdate(
-        { os, page: 'GuestHome', ...setup },
+        { os, page: 'DashBoard', ...setup },
         withImage ? seededBytes(64, 1) : null,
       );
       await advanceTimers(100);
@@ -95,7 +125,26 @@ describe.each<OSName>(['android', 'ios'])('SoftwareUpdate on %s', os => {
       expect(transferWrites(app.watch)).toEqual([]);
       fireEvent.press(app.screen.getByText(translate('CLOSE')));
       await advanceTimers(100);
-      expect(routeNames().at(-1)).toBe('GuestHome');
+      expect(routeNames()).toEqual(['DashBoard']);
+    },
+  );
+
+  it.each([
+    ['the message', null],
+    ['the back key after completion', seededBytes(64, 2)],
+  ])(
+    "a guest whose recorded page is the member's DashBoard: %s leads to GuestHome",
+    async (_label, image) => {
+      const app = await openUpdate({ os, page: 'DashBoard' }, image, true);
+      await advanceTimers(1000);
+      if (image === null) {
+        fireEvent.press(app.screen.getByText(translate('CLOSE')));
+      } else {
+        expect(done(app)).toBeTruthy();
+        expect(pressBack()).toBe(true);
+      }
+      await advanceTimers(100);
+      expect(routeNames()).toEqual(['GuestHome']);
     },
   );
 

@@ -144,16 +144,16 @@ export function SoftwareUpdate(): React.JSX.Element {
               radius={scale(85)}
               strokeWidth={scale(20)}
             >
-              {percentage === 0 ? (
-                <>
-                  <Text style={caption}>{translate('UPDATING')}</Text>
+              <View testID="software-update-ring-caption">
+                <Text style={caption}>{translate('UPDATING')}</Text>
+                {percentage === 0 ? (
                   <Text style={caption}>{translate('YOUR DEVICE')}</Text>
-                </>
-              ) : (
-                <Text style={caption} testID="software-update-percentage">
-                  {`${percentage}%`}
-                </Text>
-              )}
+                ) : (
+                  <Text style={caption} testID="software-update-percentage">
+                    {`${percentage}%`}
+                  </Text>
+                )}
+              </View>
             </ProgressRing>
             <Text style={styles.text}>
               {translate(

@@ -45,6 +45,18 @@ async function openOffer(setup: WatchSetup & { reply?: unknown }) {
   return app;
 }
 
+/** A second watch near the phone, linked as pairing leaves it. */
+async function otherWatch(app: App, os: OSName) {
+  const other = app.phone.ble.add({
+    kind: 'watch',
+    name: 'Strata',
+    id: os === 'android' ? 'D5:DA:00:00:00:02' : OTHER_IOS_ID,
+    bonded: true,
+  });
+  await linkWatch(app.phone, other);
+  return other;
+}
+
 const press = (app: App, caption: string) =>
   fireEvent.press(app.screen.getByText(translate(caption)));
 const versionQueries = (app: App) =>
@@ -162,13 +174,7 @@ describe.each<OSName>(['android', 'ios'])(
       [
         'from another watch',
         async app => {
-          const other = app.phone.ble.add({
-            kind: 'watch',
-            name: 'Strata',
-            id: os === 'android' ? 'D5:DA:00:00:00:02' : OTHER_IOS_ID,
-            bonded: true,
-          });
-          await linkWatch(app.phone, other);
+          const other = await otherWatch(app, os);
           act(() => other.notify([10, 49, 57, 57, 0, 0]));
         },
       ],
@@ -180,6 +186,32 @@ describe.each<OSName>(['android', 'ios'])(
       await advanceTimers(VERSION_ANSWER_WAIT_MS * 2);
       expect(shows(app, 'Connection Lost')).toBe(true);
       expect(app.phone.downloads.requests()).toEqual([]);
+    });
+
+    it('another watch dropping changes nothing; the watch in use dropping is Connection Lost', async () => {
+      const app = await openOffer({ os, watch: { firmware: '1.3.9' } });
+      const other = await otherWatch(app, os);
+      act(() => other.dropLink());
+      await advanceTimers(100);
+      expect(shows(app, 'Connection Lost')).toBe(false);
+      expect(shows(app, 'NEXT')).toBe(true);
+      act(() => app.watch.dropLink());
+      await advanceTimers(100);
+      expect(shows(app, 'Connection Lost')).toBe(true);
+    });
+
+    it('the version wait ends when the screen loses focus: no query and no Connection Lost while away', async () => {
+      const app = await openOffer({ os, watch: { silent: true } });
+      expect(versionQueries(app)).toBe(1);
+      testNavigation.navigate('Support');
+      await advanceTimers(3 * VERSION_ANSWER_WAIT_MS);
+      expect(versionQueries(app)).toBe(1);
+      testNavigation.goBack();
+      await advanceTimers(100);
+      // Back in front: asked afresh, with the whole wait again.
+      expect(versionQueries(app)).toBe(2);
+      expect(shows(app, 'Connection Lost')).toBe(false);
+      expect(shows(app, 'NEXT')).toBe(true);
     });
 
     it('the watch dropping while the offer is shown: Connection Lost; a late download is dropped', async () => {
@@ -218,6 +250,36 @@ describe.each<OSName>(['android', 'ios'])(
         press(app, 'CLOSE');
         await advanceTimers(1000);
         expect(routeNames()).toEqual(['Home']);
+      },
+    );
+
+    it.each<[string, object]>([
+      [
+        'a portal page instead of the image',
+        {
+          bytes: new TextEncoder().encode('<html>Sign in first</html>\n'),
+          contentType: 'text/html',
+        },
+      ],
+      [
+        'a body cut short',
+        { bytes: seededBytes(1000, 3), announcedLength: 3584 },
+      ],
+      ['a dropped download', { bytes: seededBytes(64, 3), fail: true }],
+    ])(
+      '%s: No internet connection, nothing sent to the watch',
+      async (_label, served) => {
+        const app = await openOffer({ os, watch: { firmware: '1.3.9' } });
+        app.phone.downloads.serve(URL, { latencyMs: 100, ...served } as never);
+        press(app, 'NEXT');
+        await advanceTimers(500);
+        expect(app.screen.queryByTestId('loader-overlay')).toBeNull();
+        expect(shows(app, 'No internet connection')).toBe(true);
+        expect(app.watch.lastTransfer()).toBeNull();
+        press(app, 'CLOSE');
+        await advanceTimers(1000);
+        expect(routeNames()).toEqual(['Home']);
+        expect(app.watch.lastTransfer()).toBeNull();
       },
     );
 

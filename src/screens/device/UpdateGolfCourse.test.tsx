@@ -7,8 +7,18 @@ import { advanceTimers } from '../../../test/time';
 import { setSelectedDevice } from '../../state/actions';
 import type { CourseRecord } from '../../state/types';
 import type { Answer } from '../account/testing';
-import { routeNames, stack } from '../account/testing';
-import { BASALT, CINDERCONE, PUMICE, courses, later } from '../round/testing';
+import { routeNames, showStack, shownMessage, stack } from '../account/testing';
+import {
+  BASALT,
+  CINDERCONE,
+  JUNIPER,
+  PUMICE,
+  REDMOND,
+  cities,
+  courses,
+  later,
+  typeSearch,
+} from '../round/testing';
 import { NO_GPS_MESSAGE } from './UpdateGolfCourse';
 import { EXCLUDED_PRODUCT_NAME } from '../../device/deviceProtocol';
 import {
@@ -31,6 +41,9 @@ const FILE = seededBytes(100, 41);
 const GLF = base64Of(FILE);
 const NO_GPS: CourseRecord = { ...BASALT, gpsAvailable: 0 };
 const GPS_TEXT: CourseRecord = { ...PUMICE, gpsAvailable: '1' };
+const GPS_ABSENT: CourseRecord = (({ gpsAvailable: _gone, ...rest }) => rest)(
+  JUNIPER,
+);
 
 /** Course-file replies in turn; the last one repeats. */
 function detailsInTurn(...replies: unknown[]): Answer {
@@ -44,14 +57,15 @@ async function openUpdate(
   const app = await startWithWatch({
     ...setup,
     service: {
-      CourseList: courses(CINDERCONE, NO_GPS, GPS_TEXT),
+      CourseList: courses(CINDERCONE, NO_GPS, GPS_TEXT, GPS_ABSENT),
       DeviceCourseDataDetailsPublic:
         setup.details ?? courseReply(GLF, { totalCourses: 12 }),
       CourseSyncIndexRestorePublic: setup.restore ?? { Status: 1 },
       ...setup.service,
     },
   });
-  testNavigation.reset('Home');
+  // From a member's list: the recorded page and the user's home differ.
+  showStack({ name: 'DashBoard' }, { name: 'Home' });
   testNavigation.navigate('UpdateGolfCourse');
   await advanceTimers(200);
   return app;
@@ -70,6 +84,12 @@ const countQueries = (app: App) =>
       w => w.characteristic === COMMAND_CHARACTERISTIC && w.value[1] === 11,
     ).length;
 const top = () => stack().at(-1);
+/** CLOSE on the message; the routes a second later. */
+async function closeMessage(app: App): Promise<string[]> {
+  fireEvent.press(app.screen.getByText(translate('CLOSE')));
+  await advanceTimers(1000);
+  return routeNames();
+}
 
 describe.each<OSName>(['android', 'ios'])('UpdateGolfCourse on %s', os => {
   it('asks for the courses near the phone with the paging as texts', async () => {
@@ -83,6 +103,24 @@ describe.each<OSName>(['android', 'ios'])('UpdateGolfCourse on %s', os => {
       }),
     ]);
     expect(app.screen.getByText('41021 Fairway Road')).toBeTruthy();
+  });
+
+  it('a name that finds cities but no course shows no city rows', async () => {
+    const app = await openUpdate({
+      os,
+      service: {
+        CourseList: (body: unknown) =>
+          'courseName' in (body as object)
+            ? courses()
+            : courses(CINDERCONE, NO_GPS),
+        CitySearch: cities(REDMOND),
+      },
+    });
+    typeSearch(app.screen, 'Redm');
+    await advanceTimers(400);
+    expect(callsTo(app, 'CitySearch')).toHaveLength(1);
+    expect(app.screen.queryAllByTestId(/^update-course-\d/)).toEqual([]);
+    expect(app.screen.queryAllByTestId('course-search-city')).toEqual([]);
   });
 
   it('watch 12, service 12: the transfer screen gets the course and sends its file', async () => {
@@ -148,9 +186,7 @@ describe.each<OSName>(['android', 'ios'])('UpdateGolfCourse on %s', os => {
       app.screen.getByText(translate('Update over BT is not available')),
     ).toBeTruthy();
     expect(app.screen.queryByTestId('loader-overlay')).toBeNull();
-    fireEvent.press(app.screen.getByText(translate('CLOSE')));
-    await advanceTimers(1000);
-    expect(routeNames()).toEqual(['Home']);
+    expect(await closeMessage(app)).toEqual(['DashBoard', 'Home']);
   });
 
   it('a count the service sends as text still matches', async () => {
@@ -162,6 +198,21 @@ describe.each<OSName>(['android', 'ios'])('UpdateGolfCourse on %s', os => {
     tap(app, CINDERCONE);
     await advanceTimers(300);
     expect(top()?.name).toBe('UpdatingCourse');
+    expect(callsTo(app, 'CourseSyncIndexRestorePublic')).toEqual([]);
+  });
+
+  it('an answer of two bytes [11, 12]: byte 2 left off, the count is byte 1', async () => {
+    const app = await openUpdate({
+      os,
+      watch: { courseCount: 12, replyLength: 2 },
+      details: courseReply(GLF, { totalCourses: 12 }),
+    });
+    tap(app, CINDERCONE);
+    await advanceTimers(300);
+    expect(top()?.name).toBe('UpdatingCourse');
+    expect(
+      (top()?.params as { deviceCourseCount: number }).deviceCourseCount,
+    ).toBe(12);
     expect(callsTo(app, 'CourseSyncIndexRestorePublic')).toEqual([]);
   });
 
@@ -179,7 +230,7 @@ describe.each<OSName>(['android', 'ios'])('UpdateGolfCourse on %s', os => {
   });
 
   it.each<[string, (app: App) => Promise<void>]>([
-    ['too short', async app => act(() => app.watch.notify([11, 0]))],
+    ['without a byte 1', async app => act(() => app.watch.notify([11]))],
     [
       'from another watch',
       async app => {
@@ -210,16 +261,27 @@ describe.each<OSName>(['android', 'ios'])('UpdateGolfCourse on %s', os => {
     },
   );
 
-  it('a course without GPS data: only the message, connected or not', async () => {
-    const app = await openUpdate({ os });
-    tap(app, NO_GPS);
-    await advanceTimers(100);
-    expect(app.screen.getByText(NO_GPS_MESSAGE)).toBeTruthy();
-    expect(countQueries(app)).toBe(0);
-    fireEvent.press(app.screen.getByText(translate('CLOSE')));
-    await advanceTimers(1000);
-    expect(top()?.name).toBe('UpdateGolfCourse');
-  });
+  it.each<[string, CourseRecord, boolean]>([
+    ['gpsAvailable 0, connected', NO_GPS, true],
+    ['gpsAvailable 0, not connected', NO_GPS, false],
+    ['gpsAvailable absent, connected', GPS_ABSENT, true],
+    ['gpsAvailable absent, not connected', GPS_ABSENT, false],
+  ])(
+    'a course without GPS data (%s): only the message',
+    async (_label, course, connected) => {
+      const app = await openUpdate({ os });
+      if (!connected) {
+        act(() => app.watch.setInRange(false));
+        await advanceTimers(100);
+      }
+      tap(app, course);
+      await advanceTimers(100);
+      expect(app.screen.getByText(NO_GPS_MESSAGE)).toBeTruthy();
+      expect(countQueries(app)).toBe(0);
+      expect(callsTo(app, 'DeviceCourseDataDetailsPublic')).toEqual([]);
+      expect((await closeMessage(app)).at(-1)).toBe('UpdateGolfCourse');
+    },
+  );
 
   it('gpsAvailable "1" counts as GPS data', async () => {
     const app = await openUpdate({ os, watch: { courseCount: 12 } });
@@ -251,19 +313,19 @@ describe.each<OSName>(['android', 'ios'])('UpdateGolfCourse on %s', os => {
   it('a refused details request shows its text; CLOSE returns to the page', async () => {
     const app = await openUpdate({
       os,
+      page: 'DashBoard',
       details: { Status: 0, ErrorMessage: 'Course not available' },
     });
     tap(app, CINDERCONE);
     await advanceTimers(300);
     expect(app.screen.getByText('Course not available')).toBeTruthy();
-    fireEvent.press(app.screen.getByText(translate('CLOSE')));
-    await advanceTimers(1000);
-    expect(routeNames()).toEqual(['Home']);
+    expect(await closeMessage(app)).toEqual(['DashBoard']);
   });
 
-  it('a refused restore: "Update over BT is not available"', async () => {
+  it('a refused restore: "Update over BT is not available"; CLOSE returns to the recorded page', async () => {
     const app = await openUpdate({
       os,
+      page: 'DashBoard',
       watch: { courseCount: 12 },
       details: courseReply(GLF, { totalCourses: 13 }),
       restore: { Status: 0, ErrorMessage: 'Invalid Data' },
@@ -273,9 +335,10 @@ describe.each<OSName>(['android', 'ios'])('UpdateGolfCourse on %s', os => {
     expect(
       app.screen.getByText(translate('Update over BT is not available')),
     ).toBeTruthy();
+    expect(await closeMessage(app)).toEqual(['DashBoard']);
   });
 
-  it('the watch gone 1000 ms after the details: pairing; after the hand-over: no check', async () => {
+  it('the watch gone 1000 ms after the details: pairing, also over the transfer screen', async () => {
     const silent = await openUpdate({ os, watch: { silent: true } });
     tap(silent, CINDERCONE);
     await advanceTimers(300);
@@ -289,7 +352,55 @@ describe.each<OSName>(['android', 'ios'])('UpdateGolfCourse on %s', os => {
     expect(top()?.name).toBe('UpdatingCourse');
     act(() => handed.watch.setInRange(false));
     await advanceTimers(1500);
+    expect(top()).toEqual({ name: 'DeviceSetup', params: SETUP_PARAMS });
+  });
+
+  it('a drawer item taken within 1000 ms of the details: no pairing over its screen when the watch drops', async () => {
+    const app = await openUpdate({ os, watch: { silent: true } });
+    tap(app, CINDERCONE);
+    await advanceTimers(100);
+    // The details are back: the connection check runs 1000 ms from now.
+    expect(callsTo(app, 'DeviceCourseDataDetailsPublic')).toHaveLength(1);
+    fireEvent.press(app.screen.getByTestId('header-menu'));
+    await advanceTimers(100);
+    fireEvent.press(app.screen.getByText(translate('SUPPORT')));
+    await advanceTimers(700);
+    expect(top()?.name).toBe('Support');
+    act(() => app.watch.setInRange(false));
+    await advanceTimers(1000);
     expect(routeNames()).not.toContain('DeviceSetup');
+    expect(top()?.name).toBe('Support');
+  });
+
+  it('no readable answer 5000 ms after the count query: "Internal system error", CLOSE returns to the recorded page', async () => {
+    const app = await openUpdate({
+      os,
+      page: 'DashBoard',
+      watch: { silent: true },
+    });
+    tap(app, CINDERCONE);
+    await advanceTimers(100);
+    act(() => app.watch.notify([11]));
+    await advanceTimers(4800);
+    expect(shownMessage(app.screen)).toBeNull();
+    expect(app.screen.queryByTestId('loader-overlay')).toBeNull();
+    await advanceTimers(100);
+    expect(shownMessage(app.screen)).toBe(translate('Internal system error'));
+    expect(await closeMessage(app)).toEqual(['DashBoard']);
+  });
+
+  it('an answer just inside the 5000 ms is taken: the transfer, no message', async () => {
+    const app = await openUpdate({
+      os,
+      watch: { courseCount: 12, replyLatencyMs: 4800 },
+    });
+    tap(app, CINDERCONE);
+    await advanceTimers(4700);
+    expect(shownMessage(app.screen)).toBeNull();
+    await advanceTimers(200);
+    expect(top()?.name).toBe('UpdatingCourse');
+    await advanceTimers(1000);
+    expect(receivedWhole(app.watch.lastTransfer())).toBe(true);
   });
 
   it('the product nothing is written to: no count query, "Internal system error", no transfer', async () => {

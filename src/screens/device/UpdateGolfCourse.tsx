@@ -61,6 +61,15 @@ export const NO_GPS_MESSAGE =
 /** After a details reply, the watch must still be connected this much later. */
 export const CONNECTION_CHECK_MS = 1000;
 
+/**
+ * How long the watch has to answer the course count query. A connected watch
+ * answers within a few connection intervals (well under a second, even at the
+ * longest interval a phone settles on); 5 s is the time a transfer gives a
+ * write to answer, and a watch that drops meanwhile is caught by the
+ * connection checks before it.
+ */
+export const COURSE_COUNT_WAIT_MS = 5000;
+
 /** What one course tap has gathered so far. */
 interface UpdateState {
   /** A tap passed its checks: notifications are the watch's answer. */
@@ -142,6 +151,7 @@ export function UpdateGolfCourse(): React.JSX.Element {
     handedOver: false,
   });
   const connectionCheck = useRef<TimerHandle | null>(null);
+  const countWait = useRef<TimerHandle | null>(null);
 
   const user = useCallback(() => store.getState().UserReducer, [store]);
   const serialNumber = useCallback(
@@ -153,13 +163,35 @@ export function UpdateGolfCourse(): React.JSX.Element {
     [],
   );
 
+  const stopCountWait = useCallback(() => {
+    clock().clearTimeout(countWait.current);
+    countWait.current = null;
+  }, []);
+
+  // No readable answer in time: said instead of a wait without end.
+  const startCountWait = useCallback(() => {
+    stopCountWait();
+    countWait.current = clock().setTimeout(() => {
+      countWait.current = null;
+      const { search: block } = latest.current;
+      if (!update.current.pending || update.current.handedOver) {
+        return;
+      }
+      block.setLoader(false);
+      if (block.message === '') {
+        block.setMessage(translate('Internal system error'));
+      }
+    }, COURSE_COUNT_WAIT_MS);
+  }, [stopCountWait]);
+
   const toDeviceSetup = useCallback(() => {
+    stopCountWait();
     update.current.pending = false;
     navigation.navigate(
       'DeviceSetup',
       store.getState().DeviceReducer.selectDeviceInfo as DeviceSetupParams,
     );
-  }, [navigation, store]);
+  }, [navigation, store, stopCountWait]);
 
   const requestDetails = useCallback(
     (courseId: unknown) => {
@@ -199,6 +231,7 @@ export function UpdateGolfCourse(): React.JSX.Element {
     }
     link.getPeripheralConnected(selectDevice, connected => {
       if (connected) {
+        startCountWait();
         link.write(
           selectDevice,
           DEVICE_SERVICE,
@@ -210,7 +243,7 @@ export function UpdateGolfCourse(): React.JSX.Element {
         notConnected();
       }
     });
-  }, [user, toDeviceSetup]);
+  }, [user, toDeviceSetup, startCountWait]);
 
   /** The watch's count against the service's, once both are known. */
   const reconcile = useCallback(() => {
@@ -228,6 +261,7 @@ export function UpdateGolfCourse(): React.JSX.Element {
     if (countOf(u.details.totalCourses) === u.count) {
       block.setLoader(false);
       u.handedOver = true;
+      stopCountWait();
       navigation.navigate('UpdatingCourse', {
         name: u.course.courseName,
         deviceCourseCount: u.count,
@@ -254,7 +288,7 @@ export function UpdateGolfCourse(): React.JSX.Element {
         getCourseSyncIndexRestoreRequest({ serialNumber: serial, courseCount }),
       );
     }, noInternet);
-  }, [dispatch, navigation, serialNumber, noInternet]);
+  }, [dispatch, navigation, serialNumber, noInternet, stopCountWait]);
 
   const courseTap = (course: CourseRecord) => {
     menu.close();
@@ -300,6 +334,7 @@ export function UpdateGolfCourse(): React.JSX.Element {
     }
     const count = courseCountAnswer(writeRes, user().selectDevice);
     if (count !== null) {
+      stopCountWait();
       update.current.count = count;
       reconcile();
     }
@@ -309,29 +344,45 @@ export function UpdateGolfCourse(): React.JSX.Element {
     clock().clearTimeout(connectionCheck.current);
     connectionCheck.current = clock().setTimeout(() => {
       connectionCheck.current = null;
-      // Once the file has gone to the transfer screen, that screen checks.
-      if (update.current.handedOver) {
-        return;
-      }
+      // Also after the file went to the transfer screen.
       const id = user().selectDevice;
       if (id === null) {
         toDeviceSetup();
         return;
       }
       latest.current.ble.getPeripheralConnected(id, connected => {
-        if (!connected && !update.current.handedOver) {
+        if (!connected) {
           toDeviceSetup();
         }
       });
     }, CONNECTION_CHECK_MS);
   }, [user, toDeviceSetup]);
 
-  useEffect(() => () => clock().clearTimeout(connectionCheck.current), []);
+  const stopConnectionCheck = useCallback(() => {
+    clock().clearTimeout(connectionCheck.current);
+    connectionCheck.current = null;
+  }, []);
+
+  useEffect(
+    () => () => {
+      stopConnectionCheck();
+      stopCountWait();
+    },
+    [stopConnectionCheck, stopCountWait],
+  );
 
   useFocusEffect(
     useCallback(() => {
       update.current.details = null;
-    }, []),
+      // Leaving for anything but the transfer screen ends the waits; the
+      // connection check goes on over the transfer screen.
+      return () => {
+        stopCountWait();
+        if (!update.current.handedOver) {
+          stopConnectionCheck();
+        }
+      };
+    }, [stopCountWait, stopConnectionCheck]),
   );
 
   // The search block watches the `User` statuses; this screen the `Device` ones.

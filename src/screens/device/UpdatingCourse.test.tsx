@@ -5,7 +5,8 @@ import { pressBack } from '../../../test/backButton';
 import { testNavigation } from '../../../test/navigation';
 import { advanceTimers } from '../../../test/time';
 import { codec } from '../../platform';
-import { routeNames } from '../account/testing';
+import { routeNames, showStack } from '../account/testing';
+import { getUserTypeSuccess } from '../../state/actions';
 import {
   STRATA_S,
   base64Of,
@@ -22,8 +23,21 @@ type App = Awaited<ReturnType<typeof startWithWatch>>;
 async function openTransfer(
   setup: WatchSetup,
   serverDetails: Record<string, unknown>,
+  guest = false,
 ): Promise<App> {
   const app = await startWithWatch(setup);
+  // As the app gets there: from a member's list (or the guest's home)
+  // through the course update.
+  if (guest) {
+    app.dispatch(getUserTypeSuccess('Guest'));
+    showStack({ name: 'GuestHome' }, { name: 'UpdateGolfCourse' });
+  } else {
+    showStack(
+      { name: 'DashBoard' },
+      { name: 'Home' },
+      { name: 'UpdateGolfCourse' },
+    );
+  }
   testNavigation.navigate('UpdatingCourse', {
     name: 'Cindercone Links',
     deviceCourseCount: 12,
@@ -44,7 +58,11 @@ describe.each<OSName>(['android', 'ios'])('UpdatingCourse on %s', os => {
     'a file of %i bytes: the header, then packets 1 to %i of 18 bytes, received whole',
     async (length, packets) => {
       const file = seededBytes(length, length);
-      const app = await openTransfer({ os }, courseReply(base64Of(file)));
+      // Several products: the recorded page and the user's home differ.
+      const app = await openTransfer(
+        { os, page: 'DashBoard' },
+        courseReply(base64Of(file)),
+      );
       expect(app.screen.getByText(/Cindercone Links/)).toBeTruthy();
       await advanceTimers(packets * 12 + 100);
       const record = app.watch.lastTransfer();
@@ -71,7 +89,7 @@ describe.each<OSName>(['android', 'ios'])('UpdatingCourse on %s', os => {
 
       fireEvent.press(app.screen.getByText(translate('CLOSE')));
       await advanceTimers(100);
-      expect(routeNames().at(-1)).toBe('Home');
+      expect(routeNames()).toEqual(['DashBoard']);
     },
   );
 
@@ -107,6 +125,19 @@ describe.each<OSName>(['android', 'ios'])('UpdatingCourse on %s', os => {
       expect(routeNames().at(-1)).toBe('Home');
     },
   );
+
+  it("a guest's failed transfer: CLOSE goes to GuestHome, not the member's DashBoard", async () => {
+    const app = await openTransfer(
+      { os, page: 'DashBoard' },
+      courseReply(''),
+      true,
+    );
+    await advanceTimers(100);
+    expect(errorShown(app)).toBeTruthy();
+    fireEvent.press(app.screen.getByText(translate('CLOSE')));
+    await advanceTimers(1000);
+    expect(routeNames()).toEqual(['GuestHome']);
+  });
 
   it('the watch gone before the header: Write Error, nothing written', async () => {
     const app = await startWithWatch({ os });

@@ -39,14 +39,32 @@ describe('userHomeRoute', () => {
 });
 
 describe('isPageSelectedRoute', () => {
+  const one = [{ id_product: 230 }];
+  const three = [{ id_product: 230 }, { id_product: 240 }, { id_product: 241 }];
+  // A recorded home that is not the user's own falls back to userHomeRoute.
   it.each([
-    ['DashBoard', 'DashBoard'],
-    ['Home', 'Home'],
-    ['GuestHome', 'GuestHome'],
-    ['', 'DashBoard'],
-  ])('%p reads as %s', (page, route) => {
-    expect(isPageSelectedRoute({ UserReducer: { isPageSelected: page } })).toBe(
-      route,
-    );
-  });
+    ['member', 'User', three, 'DashBoard', 'DashBoard'],
+    ['member', 'User', three, 'Home', 'Home'],
+    ['member', 'User', three, 'GuestHome', 'Home'],
+    ['member', 'User', one, 'GuestHome', 'DashBoard'],
+    ['member', 'User', three, '', 'Home'],
+    ['member', 'User', one, '', 'DashBoard'],
+    ['signed out', null, {}, 'DashBoard', 'DashBoard'],
+    ['guest', 'Guest', {}, 'GuestHome', 'GuestHome'],
+    ['guest', 'Guest', {}, 'DashBoard', 'GuestHome'],
+    ['guest', 'Guest', {}, 'Home', 'GuestHome'],
+  ])(
+    '%s, user type %s, products %j: %p reads as %s',
+    (_l, userType, products, page, route) => {
+      expect(
+        isPageSelectedRoute({
+          UserReducer: {
+            isPageSelected: page,
+            getMemberProductDetailsRes: products as never,
+          },
+          AuthReducer: { user_type: userType },
+        }),
+      ).toBe(route);
+    },
+  );
 });

@@ -74,11 +74,22 @@ export function useUserHomeRoute(): () => HomeRoute {
 
 const HOME_ROUTES: readonly string[] = ['DashBoard', 'Home', 'GuestHome'];
 
-/** The home screen that last sent a device to pairing (`isPageSelected`). */
-export function isPageSelectedRoute(state: {
-  UserReducer: Pick<RootState['UserReducer'], 'isPageSelected'>;
-}): HomeRoute {
+/**
+ * The home screen that last sent a device to pairing (`isPageSelected`),
+ * when it is one of the user's own: a guest's is GuestHome, a member's
+ * DashBoard or Home. Any other (the slice's first "DashBoard" for a guest,
+ * a guest's page left behind for a member) gives `userHomeRoute`, so nobody
+ * lands on the other kind of user's home.
+ */
+export function isPageSelectedRoute(
+  state: HomeState & {
+    UserReducer: Pick<RootState['UserReducer'], 'isPageSelected'>;
+  },
+): HomeRoute {
   const page = state.UserReducer.isPageSelected;
-  // Only the three home screens write it; the slice starts at "DashBoard".
-  return HOME_ROUTES.includes(page) ? (page as HomeRoute) : 'DashBoard';
+  const guest = state.AuthReducer.user_type === 'Guest';
+  const own = guest ? page === 'GuestHome' : page !== 'GuestHome';
+  return HOME_ROUTES.includes(page) && own
+    ? (page as HomeRoute)
+    : userHomeRoute(state);
 }

@@ -8,7 +8,12 @@ import { translate } from '../../i18n';
 import { onResetProcessValues } from '../../state/processValues';
 import type { DeviceSetupParams, RootStackParamList } from '../../app/routes';
 import type { Session } from './focusSession';
-import { pairFlag, pickScanned, storedStanding } from './pairingRules';
+import {
+  pairFlag,
+  pickConnected,
+  pickScanned,
+  storedStanding,
+} from './pairingRules';
 
 export type PairingParams = RootStackParamList['DeviceSetupPairing'];
 
@@ -64,6 +69,22 @@ export function runNextSequence(session: Session, host: FindDeviceHost): void {
     }
   };
 
+  // A device the phone is already connected to no longer advertises, so
+  // the scan cannot see it: the central's connected peripherals can.
+  const connectedPath = () =>
+    host.ble().getConnectedPeripherals(
+      session.guard(answer => {
+        const found = Array.isArray(answer)
+          ? pickConnected(answer, params.device_name)
+          : null;
+        if (found) {
+          storedCheck(found);
+        } else {
+          host.notDetected();
+        }
+      }),
+    );
+
   const scanPath = () => {
     host.loader(true);
     let answered = false;
@@ -78,7 +99,7 @@ export function runNextSequence(session: Session, host: FindDeviceHost): void {
       if (found) {
         storedCheck(found);
       } else {
-        host.notDetected();
+        connectedPath();
       }
     };
     const stopWaiting = session.later(SCAN_ANSWER_WAIT_MS, () => answer([]));

@@ -35,6 +35,17 @@ export function pickScanned(
   return lastSeenPerName(list).find(e => nameMatches(wanted, e.name)) ?? null;
 }
 
+/** The first connected peripheral that carries the wanted name, or null. */
+export function pickConnected(
+  list: readonly BlePeripheral[],
+  wanted: string,
+): ScanResult | null {
+  const found = list.find(
+    p => typeof p.name === 'string' && nameMatches(wanted, p.name),
+  );
+  return found ? { id: found.id, name: found.name as string } : null;
+}
+
 /**
  * How the found peripheral stands among the devices stored on this phone:
  * never stored under its id, stored for this serial number, or stored under
