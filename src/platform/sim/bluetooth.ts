@@ -55,6 +55,12 @@
 // | adapter                                 | turning_off, disconnect events (status 0),| off, then a disconnect event {peripheral}    |
 // |                                         | off; turning_on, on                       | for each link; start answers "unknown" until |
 // |                                         |                                           | the manager's first state update             |
+//
+// The code keeps one record per peripheral as the library does, and the
+// machinery both platforms share (the queue's mechanics, links, scanning,
+// what goes on the air). What each platform answers differently, and the
+// texts it answers with, are one rules object per platform: `androidRules`
+// and `iosRules`.
 import type {
   BleCentral,
   BleCharacteristic,
@@ -62,6 +68,7 @@ import type {
   BleDisconnectEvent,
   BlePeripheral,
   BlePeripheralInfo,
+  BleScanOptions,
   BleState,
   BleStateEvent,
   BleStopScanEvent,
@@ -95,6 +102,72 @@ export type {
 export const DEFAULT_MAX_BYTE_SIZE = 20;
 const DEFAULT_QUEUE_SLEEP_MS = 10;
 
+// --- records ----------------------------------------------------------------------
+
+type Rejection = string | { code: number; domain: string; message: string };
+
+interface Waiter<T> {
+  resolve(value: T): void;
+  reject(reason: Rejection): void;
+}
+
+interface Attempt {
+  cancel(): void;
+  /** The device's reach changed while the attempt runs. */
+  reach(): void;
+}
+
+/** The library's record of one peripheral (Peripheral.java / Peripheral in Helper.swift). */
+interface Rec {
+  id: string;
+  state: 'disconnected' | 'connecting' | 'connected';
+  /** Android: a GATT client is open (an attempt or a link). */
+  gatt: boolean;
+  /** Bumps whenever a link comes or goes, so late answers of an old link do nothing. */
+  session: number;
+  discovered: boolean;
+  /** A service discovery is under way (iOS answers a second caller with it). */
+  discovering: boolean;
+  notifying: Set<string>;
+  connectWaiters: Waiter<void>[];
+  retrieveWaiters: Waiter<BlePeripheralInfo>[];
+  otherWaiters: Waiter<never>[];
+  attempt: Attempt | null;
+  // Android's per-peripheral command queue.
+  commands: ((done: () => void) => void)[];
+  busy: boolean;
+  generation: number;
+}
+
+function newRec(id: string): Rec {
+  return {
+    id,
+    state: 'disconnected',
+    gatt: false,
+    session: 0,
+    discovered: false,
+    discovering: false,
+    notifying: new Set(),
+    connectWaiters: [],
+    retrieveWaiters: [],
+    otherWaiters: [],
+    attempt: null,
+    commands: [],
+    busy: false,
+    generation: 0,
+  };
+}
+
+/** The library's record of `id`, made when it has none yet. */
+function recordOf(known: Map<string, Rec>, id: string): Rec {
+  let rec = known.get(id);
+  if (!rec) {
+    rec = newRec(id);
+    known.set(id, rec);
+  }
+  return rec;
+}
+
 export interface WriteRecord {
   at: number;
   characteristic: string;
@@ -104,6 +177,1443 @@ export interface WriteRecord {
   /** Sent but never received by the device. */
   lost?: boolean;
 }
+
+/** Writes number `from` on (counting every piece sent) are lost on the air. */
+interface LossPlan {
+  from: number;
+  count: number;
+  sent: number;
+}
+
+interface ScanState {
+  /** Bumped by every start and stop, so an old time-out stays quiet. */
+  session: number;
+  listening: boolean;
+  duplicates: boolean;
+  seen: Set<string>;
+  timers: TimerHandle[];
+  stopTimer: TimerHandle | null;
+}
+
+// --- the core: what every part shares ---------------------------------------------
+
+export type FailingOperation =
+  | 'disconnect'
+  | 'removePeripheral'
+  | 'retrieveServices';
+
+/** Why a link went: out of range, switched off, or a status a test gives. */
+type LossCause = 'range' | 'power' | number;
+
+interface CentralEvents {
+  state: Emitter<BleStateEvent>;
+  discover: Emitter<BlePeripheral>;
+  stopScan: Emitter<BleStopScanEvent>;
+  connect: Emitter<BleConnectEvent>;
+  disconnect: Emitter<BleDisconnectEvent>;
+  value: Emitter<BleValueEvent>;
+}
+
+/** The phone, the library's records of this run, and how a test wants them to answer. */
+interface Core extends World {
+  readonly rules: CentralRules;
+
+  // The phone.
+  adapter: BleState;
+  /** iOS: the manager reports "unknown" until its first state update after start. */
+  managerReady: boolean;
+  readonly devices: AirDevice[];
+  /** Android bonds; they outlive the app. */
+  readonly bonded: Set<string>;
+  /** iOS: ids the phone has seen, so retrievePeripherals finds them (kept across runs). */
+  readonly seenBySystem: Set<string>;
+  /** The phone's links to each device, by the record holding each. */
+  readonly links: Map<AirDevice, Set<Rec>>;
+  readonly writeLogs: Map<AirDevice, WriteRecord[]>;
+  readonly lossPlans: Map<AirDevice, LossPlan>;
+
+  // The library in this run of the app.
+  readonly known: Map<string, Rec>;
+  readonly scan: ScanState;
+  /** Android: the bond request under way. */
+  bondRequest: string | null;
+  /** Android: the bond removal waiting for its broadcast; a newer one replaces it. */
+  removeBondRequest: { id: string; waiter: Waiter<void> } | null;
+  readonly events: CentralEvents;
+
+  // How the test wants the phone to answer.
+  enableAnswer: 'accept' | 'refuse' | 'fail';
+  bondAnswer: 'ok' | 'refuse';
+  failScanStart: boolean;
+  readonly failing: Set<FailingOperation>;
+}
+
+/**
+ * What the library and the phone do differently on one platform: the calls
+ * whose answers differ, and the hooks the shared machinery calls where a
+ * platform has its own way.
+ */
+interface CentralRules {
+  readonly os: OSName;
+  /** How the library writes an id (and so the key of its records). */
+  canonicalId(id: string): string;
+  /** A device paired in an earlier run of the app. */
+  pairedEarlier(core: Core, id: string): void;
+  /** A scan reported the device. */
+  scanFound(core: Core, id: string): void;
+
+  // Links.
+  /** The link is up: the callers waiting on connect and the listeners learn it. */
+  linkedUp(core: Core, rec: Rec, waiters: Waiter<void>[]): void;
+  /** What a lost link's callers are answered, and the event it sends. */
+  linkLost(
+    rec: Rec,
+    cause: LossCause,
+  ): { reason: string; event: BleDisconnectEvent };
+  /** A connection attempt failed: the device refused, or the time-out ran out. */
+  attemptFailed(core: Core, rec: Rec): void;
+  /** How long an attempt runs before it fails; null: for ever. */
+  attemptTimeoutMs(d: AirDevice | undefined): number | null;
+  /** The radio switches to `state`, another than the present one. */
+  setAdapter(core: Core, state: BleState): void;
+
+  // The central's calls.
+  start(core: Core): Promise<void>;
+  enableBluetooth(core: Core): Promise<void>;
+  scan(core: Core, options: BleScanOptions): Promise<void>;
+  stopScan(core: Core): Promise<void>;
+  getBondedPeripherals(core: Core): Promise<BlePeripheral[]>;
+  createBond(core: Core, id: string): Promise<void>;
+  removeBond(core: Core, id: string): Promise<void>;
+  /** What getConnectedPeripherals lists. */
+  connectedPeripherals(core: Core): BlePeripheral[];
+  connect(core: Core, id: string): Promise<void>;
+  disconnect(core: Core, id: string, force: boolean): Promise<void>;
+  removePeripheral(core: Core, id: string): Promise<void>;
+  retrieveServices(core: Core, id: string): Promise<BlePeripheralInfo>;
+  setNotification(
+    core: Core,
+    id: string,
+    service: string,
+    characteristic: string,
+    on: boolean,
+  ): Promise<void>;
+  writeWithoutResponse(
+    core: Core,
+    id: string,
+    service: string,
+    characteristic: string,
+    data: number[],
+    maxByteSize: number,
+    queueSleepTime: number,
+  ): Promise<void>;
+  read(
+    core: Core,
+    id: string,
+    service: string,
+    characteristic: string,
+  ): Promise<number[]>;
+}
+
+function createCore(world: World, rules: CentralRules): Core {
+  return {
+    clock: world.clock,
+    later: world.later,
+    settle: world.settle,
+    rules,
+    adapter: 'on',
+    managerReady: true,
+    devices: [],
+    bonded: new Set(),
+    seenBySystem: new Set(),
+    links: new Map(),
+    writeLogs: new Map(),
+    lossPlans: new Map(),
+    known: new Map(),
+    scan: {
+      session: 0,
+      listening: false,
+      duplicates: true,
+      seen: new Set(),
+      timers: [],
+      stopTimer: null,
+    },
+    bondRequest: null,
+    removeBondRequest: null,
+    events: {
+      state: new Emitter(),
+      discover: new Emitter(),
+      stopScan: new Emitter(),
+      connect: new Emitter(),
+      disconnect: new Emitter(),
+      value: new Emitter(),
+    },
+    enableAnswer: 'accept',
+    bondAnswer: 'ok',
+    failScanStart: false,
+    failing: new Set(),
+  };
+}
+
+const radioOn = (core: Core) => core.adapter === 'on';
+
+/** The device on the air behind an id, however the caller spelt it. */
+const deviceOf = (core: Core, id: string) =>
+  core.devices.find(d => d.id === core.rules.canonicalId(id));
+
+// How the library's calls answer: on a later turn, with a value or its
+// refusal (a text; on iOS sometimes {code, domain, message}).
+const answer = <T>(core: Core, fn: () => T): Promise<T> => core.settle(0, fn);
+const ok = (core: Core): Promise<void> => answer(core, () => undefined);
+const refuse = <T>(core: Core, reason: Rejection): Promise<T> =>
+  new Promise<T>((_resolve, reject) => core.later(0, () => reject(reason)));
+const waiting = <T>(register: (w: Waiter<T>) => void): Promise<T> =>
+  new Promise<T>((resolve, reject) => register({ resolve, reject }));
+const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
+
+// --- the per-peripheral queue -----------------------------------------------------
+
+/** Android's Peripheral.enqueue: one command at a time, each ending with `done`. */
+function enqueue(
+  core: Core,
+  rec: Rec,
+  command: (done: () => void) => void,
+): void {
+  rec.commands.push(command);
+  nextCommand(core, rec);
+}
+
+function nextCommand(core: Core, rec: Rec): void {
+  if (rec.busy || rec.commands.length === 0) {
+    return;
+  }
+  rec.busy = true;
+  const generation = rec.generation;
+  const command = rec.commands[0];
+  core.later(0, () => {
+    if (generation !== rec.generation) {
+      return;
+    }
+    command(() => {
+      if (generation !== rec.generation) {
+        return;
+      }
+      rec.commands.shift();
+      rec.busy = false;
+      nextCommand(core, rec);
+    });
+  });
+}
+
+/** errorAndClearAllCallbacks + resetQueuesAndBuffers (Android) / didDisconnect's clean-up (iOS). */
+function clearCallbacks(rec: Rec, reason: string): void {
+  const waiters = [
+    ...rec.connectWaiters,
+    ...rec.retrieveWaiters,
+    ...rec.otherWaiters,
+  ];
+  rec.connectWaiters = [];
+  rec.retrieveWaiters = [];
+  rec.otherWaiters = [];
+  rec.discovering = false;
+  rec.commands = [];
+  rec.busy = false;
+  rec.generation += 1;
+  waiters.forEach(w => w.reject(reason));
+}
+
+// --- GATT -------------------------------------------------------------------------
+
+const BASE_UUID = '0000XXXX-0000-1000-8000-00805f9b34fb';
+
+/** java.util.UUID's text of a 16- or 128-bit UUID (UUIDHelper.uuidFromString). */
+function javaUuid(uuid: string): string {
+  return (
+    uuid.length === 4 ? BASE_UUID.replace('XXXX', uuid) : uuid
+  ).toLowerCase();
+}
+
+const sameUuid = (a: string, b: string) => javaUuid(a) === javaUuid(b);
+
+function info(d: AirDevice | undefined, id: string): BlePeripheral {
+  const name = d?.spec.name ?? undefined;
+  return {
+    id,
+    name,
+    rssi: d?.spec.rssi ?? 0,
+    advertising: { isConnectable: true, localName: name, serviceUUIDs: [] },
+  };
+}
+
+function servicesInfo(core: Core, rec: Rec): BlePeripheralInfo {
+  const d = deviceOf(core, rec.id);
+  const characteristics = d ? d.gatt() : [];
+  return {
+    ...info(d, rec.id),
+    services: [...new Set(characteristics.map(c => c.service))].map(uuid => ({
+      uuid,
+    })),
+    characteristics: characteristics.map(c => ({
+      ...c,
+      properties: { ...c.properties },
+    })),
+  };
+}
+
+function findCharacteristic(
+  core: Core,
+  rec: Rec,
+  service: string,
+  characteristic: string,
+): BleCharacteristic | undefined {
+  if (!rec.discovered) {
+    return undefined;
+  }
+  return deviceOf(core, rec.id)
+    ?.gatt()
+    .find(
+      c =>
+        sameUuid(c.service, service) &&
+        sameUuid(c.characteristic, characteristic),
+    );
+}
+
+function hasService(core: Core, rec: Rec, service: string): boolean {
+  return (
+    rec.discovered &&
+    (deviceOf(core, rec.id)
+      ?.gatt()
+      .some(c => sameUuid(c.service, service)) ??
+      false)
+  );
+}
+
+/**
+ * One service discovery on the link of `rec`: its end answers every caller
+ * waiting for it (with `failure` when a test made it fail), then `then` runs.
+ */
+function discover(
+  core: Core,
+  rec: Rec,
+  failure: () => Rejection,
+  then: () => void,
+): void {
+  rec.discovering = true;
+  const session = rec.session;
+  const failed = core.failing.delete('retrieveServices');
+  core.clock.setTimeout(() => {
+    if (rec.session !== session) {
+      return;
+    }
+    rec.discovering = false;
+    const waiters = rec.retrieveWaiters;
+    rec.retrieveWaiters = [];
+    if (failed) {
+      waiters.forEach(w => w.reject(failure()));
+    } else {
+      rec.discovered = true;
+      waiters.forEach(w => w.resolve(servicesInfo(core, rec)));
+    }
+    then();
+  }, deviceOf(core, rec.id)?.spec.discoveryLatencyMs ?? 10);
+}
+
+const notifies = (c: BleCharacteristic) =>
+  !!(c.properties.Notify || c.properties.Indicate);
+
+function switchNotify(rec: Rec, characteristic: string, on: boolean): void {
+  const key = characteristic.toLowerCase();
+  if (on) {
+    rec.notifying.add(key);
+  } else {
+    rec.notifying.delete(key);
+  }
+}
+
+/** The descriptor write answers 5 ms later, unless the link went meanwhile. */
+function described(
+  core: Core,
+  rec: Rec,
+  waiter: Waiter<void>,
+  then: () => void,
+): void {
+  rec.otherWaiters.push(waiter as Waiter<never>);
+  const session = rec.session;
+  core.clock.setTimeout(() => {
+    if (rec.session === session) {
+      rec.otherWaiters = rec.otherWaiters.filter(w => w !== waiter);
+      then();
+    }
+  }, 5);
+}
+
+function writeLog(core: Core, d: AirDevice): WriteRecord[] {
+  let log = core.writeLogs.get(d);
+  if (!log) {
+    log = [];
+    core.writeLogs.set(d, log);
+  }
+  return log;
+}
+
+/** One piece on the air: received unless the link is down or the plan loses it. */
+function sendPiece(
+  core: Core,
+  rec: Rec,
+  entry: BleCharacteristic,
+  piece: number[],
+): void {
+  const d = deviceOf(core, rec.id);
+  if (!d) {
+    return;
+  }
+  const at = core.clock.now();
+  const record: WriteRecord = {
+    at,
+    characteristic: entry.characteristic.toLowerCase(),
+    value: [...piece],
+  };
+  writeLog(core, d).push(record);
+  const plan = core.lossPlans.get(d);
+  if (plan) {
+    plan.sent += 1;
+  }
+  const lostByPlan =
+    !!plan && plan.sent >= plan.from && plan.sent < plan.from + plan.count;
+  if (
+    rec.state !== 'connected' ||
+    !d.reachable ||
+    lostByPlan ||
+    !entry.properties.WriteWithoutResponse
+  ) {
+    record.lost = true;
+    return;
+  }
+  d.receive(entry.characteristic, piece, at);
+}
+
+/** A write the library refused: logged with its answer, nothing sent. */
+function refusedWrite(
+  core: Core,
+  id: string,
+  characteristic: string,
+  data: number[],
+  why: string,
+): Promise<void> {
+  const d = deviceOf(core, id);
+  if (d) {
+    writeLog(core, d).push({
+      at: core.clock.now(),
+      characteristic: characteristic.toLowerCase(),
+      value: [...data],
+      refused: why,
+    });
+  }
+  return refuse<void>(core, why);
+}
+
+/** The data cut to pieces of `size` bytes. */
+function pieces(data: number[], size: number): number[][] {
+  if (data.length <= size) {
+    return [[...data]];
+  }
+  const out: number[][] = [];
+  for (let i = 0; i < data.length; i += size) {
+    out.push(data.slice(i, i + size));
+  }
+  return out;
+}
+
+// --- links ------------------------------------------------------------------------
+
+function linksOf(core: Core, d: AirDevice): Set<Rec> {
+  let set = core.links.get(d);
+  if (!set) {
+    set = new Set();
+    core.links.set(d, set);
+  }
+  return set;
+}
+
+function linkUp(core: Core, rec: Rec, d: AirDevice): void {
+  rec.attempt = null;
+  rec.state = 'connected';
+  rec.gatt = true;
+  rec.session += 1;
+  rec.discovered = false;
+  rec.notifying.clear();
+  linksOf(core, d).add(rec);
+  const waiters = rec.connectWaiters;
+  rec.connectWaiters = [];
+  core.rules.linkedUp(core, rec, waiters);
+}
+
+/** The link of `rec` is down; `event` is what the library reports. */
+function linkDown(
+  core: Core,
+  rec: Rec,
+  reason: string,
+  event: BleDisconnectEvent | null,
+): void {
+  rec.attempt?.cancel();
+  rec.attempt = null;
+  rec.state = 'disconnected';
+  rec.gatt = false;
+  rec.session += 1;
+  rec.discovered = false;
+  rec.notifying.clear();
+  const d = deviceOf(core, rec.id);
+  if (d) {
+    linksOf(core, d).delete(rec);
+  }
+  clearCallbacks(rec, reason);
+  if (event) {
+    core.events.disconnect.emit(event);
+  }
+}
+
+function loseLinks(core: Core, d: AirDevice, cause: LossCause): void {
+  [...linksOf(core, d)].forEach(rec => {
+    const { reason, event } = core.rules.linkLost(rec, cause);
+    linkDown(core, rec, reason, event);
+  });
+}
+
+function startAttempt(core: Core, rec: Rec): void {
+  const { clock } = core;
+  const d = deviceOf(core, rec.id);
+  let linkTimer: TimerHandle | null = null;
+  let timeout: TimerHandle | null = null;
+  const stopTimers = () => {
+    clock.clearTimeout(linkTimer);
+    clock.clearTimeout(timeout);
+    linkTimer = null;
+    timeout = null;
+  };
+  const failed = () => {
+    stopTimers();
+    core.rules.attemptFailed(core, rec);
+  };
+  const evaluate = () => {
+    clock.clearTimeout(linkTimer);
+    linkTimer = null;
+    if (!d || !d.reachable || !radioOn(core) || d.spec.connect === 'hang') {
+      return;
+    }
+    linkTimer = clock.setTimeout(() => {
+      linkTimer = null;
+      if (!d.reachable || !radioOn(core)) {
+        return;
+      }
+      if (d.spec.connect === 'refuse') {
+        failed();
+      } else if (d.spec.connect === 'ok') {
+        stopTimers();
+        linkUp(core, rec, d);
+      }
+    }, d.spec.connectLatencyMs);
+  };
+  rec.attempt = { cancel: stopTimers, reach: evaluate };
+  const limit = core.rules.attemptTimeoutMs(d);
+  if (limit !== null) {
+    timeout = clock.setTimeout(failed, limit);
+  }
+  evaluate();
+}
+
+/** What the phone's radio hears of a device: its reach and its notifications. */
+function onAir(core: Core, d: AirDevice): void {
+  d.listen(e => {
+    if (e.type === 'reach') {
+      if (!e.reachable) {
+        loseLinks(core, d, e.why);
+      }
+      core.known.forEach(rec => {
+        if (rec.id === d.id) {
+          rec.attempt?.reach();
+        }
+      });
+      return;
+    }
+    linksOf(core, d).forEach(rec => {
+      if (rec.state === 'connected' && rec.notifying.has(e.characteristic)) {
+        const entry = d
+          .gatt()
+          .find(c => sameUuid(c.characteristic, e.characteristic));
+        core.events.value.emit({
+          peripheral: rec.id,
+          service: (entry?.service ?? '').toLowerCase(),
+          characteristic: e.characteristic,
+          value: [...e.value],
+        });
+      }
+    });
+  });
+}
+
+// --- scan -------------------------------------------------------------------------
+
+function stopListening(core: Core): void {
+  const { scan } = core;
+  scan.listening = false;
+  scan.timers.forEach(t => core.clock.clearTimeout(t));
+  scan.timers = [];
+}
+
+function advertise(core: Core, d: AirDevice, first: number): void {
+  const { scan } = core;
+  const tick = () => {
+    if (!scan.listening) {
+      return;
+    }
+    if (
+      radioOn(core) &&
+      d.reachable &&
+      linksOf(core, d).size === 0 &&
+      (scan.duplicates || !scan.seen.has(d.id))
+    ) {
+      scan.seen.add(d.id);
+      core.rules.scanFound(core, d.id);
+      recordOf(core.known, d.id);
+      core.events.discover.emit(info(d, d.id));
+    }
+    scan.timers.push(core.clock.setTimeout(tick, d.spec.advertiseEveryMs));
+  };
+  scan.timers.push(core.clock.setTimeout(tick, first));
+}
+
+/** A scan start drops the records of peripherals neither connected nor connecting. */
+function pruneKnown(core: Core): void {
+  core.known.forEach((rec, id) => {
+    if (rec.state === 'disconnected') {
+      core.known.delete(id);
+    }
+  });
+}
+
+/** Every device advertises again; `duplicates`: each advertisement is reported, not only the first. */
+function startListening(core: Core, duplicates: boolean): void {
+  const { scan } = core;
+  stopListening(core);
+  scan.listening = true;
+  scan.duplicates = duplicates;
+  scan.seen = new Set();
+  core.devices.forEach((d, i) => advertise(core, d, 20 + i * 7));
+}
+
+// --- the adapter ------------------------------------------------------------------
+
+function setAdapter(core: Core, state: BleState): void {
+  if (state !== core.adapter) {
+    core.rules.setAdapter(core, state);
+  }
+}
+
+/** The radio goes down: scanning stops, each attempt ends and `close` ends what each record holds. */
+function powerDown(core: Core, close: (rec: Rec) => void): void {
+  stopListening(core);
+  core.known.forEach(rec => {
+    rec.attempt?.cancel();
+    rec.attempt = null;
+    close(rec);
+  });
+}
+
+function checkState(core: Core): Promise<BleState> {
+  return answer(core, () => {
+    const state: BleState = core.managerReady ? core.adapter : 'unknown';
+    core.events.state.emit({ state });
+    return state;
+  });
+}
+
+// --- Android ----------------------------------------------------------------------
+
+const MAC = /^[0-9A-F]{2}(:[0-9A-F]{2}){5}$/;
+
+/** What BleManager.java and Peripheral.java answer, word for word. */
+const ANDROID_TEXT = {
+  notFound: 'Peripheral not found',
+  notConnected: 'Peripheral not connected',
+  invalidId: 'Invalid peripheral uuid',
+  commandOffline: 'Device is not connected',
+  disconnected: 'Device disconnected',
+  disconnectCalled: 'Disconnect called before the command completed',
+  adapterOff: 'disconnected by BleManager',
+  noGatt: 'Connection failed to start: connectGatt returned null',
+  noScanner: 'No BLE scanner available',
+  noActivity: 'Current activity not available',
+  enableRefused: 'User refused to enable',
+  oneBondAtATime: 'Only allow one bond request at a time',
+  bondFailed: 'Create bond request fail',
+  bondDenied: 'Bond request has been denied',
+  removeWhileConnected: 'Peripheral can not be removed while connected',
+  retrievalFailed: 'Error during service retrieval.',
+  readFailed: 'Read failed',
+  /** setNotify's text has no full stop; write's and read's have one. */
+  notifyNotFound: (uuid: string) => `Characteristic ${uuid} not found`,
+  notFoundForCall: (uuid: string) => `Characteristic ${uuid} not found.`,
+  notifyFailed: (uuid: string) => `Set notification failed for ${uuid}`,
+};
+
+/** onConnectionStateChange's statuses. */
+const ANDROID_STATUS = {
+  ok: 0,
+  timeout: 8,
+  peerOff: 19,
+  gattError: 133,
+};
+
+/** BleManager.retrieveOrCreatePeripheral. */
+function retrieveOrCreate(core: Core, id: string): Rec | null {
+  const found = core.known.get(id);
+  if (found) {
+    return found;
+  }
+  const upper = id.toUpperCase();
+  if (!MAC.test(upper)) {
+    return null;
+  }
+  const rec = newRec(upper);
+  core.known.set(upper, rec);
+  return rec;
+}
+
+/** BleManager.java's checks before a command is queued. */
+function connectedRec(core: Core, id: string): Rec | string {
+  const rec = core.known.get(id);
+  if (!rec) {
+    return ANDROID_TEXT.notFound;
+  }
+  if (rec.state !== 'connected') {
+    return ANDROID_TEXT.notConnected;
+  }
+  return rec;
+}
+
+/**
+ * A command on the peripheral's queue, after BleManager's checks (their
+ * refusal comes back as a text) and Peripheral's when it runs.
+ */
+function queued<T>(
+  core: Core,
+  id: string,
+  run: (rec: Rec, waiter: Waiter<T>, done: () => void) => void,
+): Promise<T> | string {
+  const rec = connectedRec(core, id);
+  if (typeof rec === 'string') {
+    return rec;
+  }
+  return waiting<T>(waiter =>
+    enqueue(core, rec, finished => {
+      if (rec.state !== 'connected' || !rec.gatt) {
+        waiter.reject(ANDROID_TEXT.commandOffline);
+        finished();
+        return;
+      }
+      run(rec, waiter, finished);
+    }),
+  );
+}
+
+/** A queued command on one characteristic, refused with `notFound` when the link has no such one. */
+function characteristicCommand<T>(
+  core: Core,
+  id: string,
+  service: string,
+  characteristic: string,
+  notFound: string,
+  run: (
+    rec: Rec,
+    entry: BleCharacteristic,
+    waiter: Waiter<T>,
+    done: () => void,
+  ) => void,
+): Promise<T> | string {
+  return queued<T>(core, id, (rec, waiter, finished) => {
+    const entry = findCharacteristic(core, rec, service, characteristic);
+    if (!entry) {
+      waiter.reject(notFound);
+      finished();
+      return;
+    }
+    run(rec, entry, waiter, finished);
+  });
+}
+
+const refusedOr = <T>(core: Core, command: Promise<T> | string): Promise<T> =>
+  typeof command === 'string' ? refuse<T>(core, command) : command;
+
+/** BleManager.disconnectPeripherals: links close with status 0, callbacks fail. */
+function androidPowerDown(core: Core): void {
+  powerDown(core, rec => {
+    if (rec.state === 'connected') {
+      linkDown(core, rec, ANDROID_TEXT.adapterOff, {
+        peripheral: rec.id,
+        status: ANDROID_STATUS.ok,
+      });
+    } else {
+      rec.state = 'disconnected';
+      rec.gatt = false;
+      clearCallbacks(rec, ANDROID_TEXT.adapterOff);
+    }
+  });
+  // Orphaned links (their record was removed) close too, unreported.
+  core.links.forEach(set => set.clear());
+}
+
+const androidRules: CentralRules = {
+  os: 'android',
+  canonicalId: id => id.toUpperCase(),
+  pairedEarlier: (core, id) => {
+    core.bonded.add(id);
+  },
+  // The library keeps no list of its own beside its records.
+  scanFound: () => undefined,
+
+  linkedUp: (core, rec, waiters) => {
+    core.events.connect.emit({ peripheral: rec.id, status: ANDROID_STATUS.ok });
+    waiters.forEach(w => w.resolve());
+  },
+  linkLost: (rec, cause) => ({
+    reason: ANDROID_TEXT.disconnected,
+    event: {
+      peripheral: rec.id,
+      status:
+        typeof cause === 'number'
+          ? cause
+          : cause === 'power'
+          ? ANDROID_STATUS.peerOff
+          : ANDROID_STATUS.timeout,
+    },
+  }),
+  // One event for the attempt, whoever asked for it.
+  attemptFailed: (core, rec) =>
+    linkDown(core, rec, ANDROID_TEXT.disconnected, {
+      peripheral: rec.id,
+      status: ANDROID_STATUS.gattError,
+    }),
+  attemptTimeoutMs: d => d?.spec.connectTimeoutMs ?? 30000,
+  setAdapter: (core, state) => {
+    const wasOn = core.adapter === 'on';
+    if (state === 'off' && wasOn) {
+      core.adapter = 'turning_off';
+      core.events.state.emit({ state: 'turning_off' });
+      androidPowerDown(core);
+    } else if (state === 'on' && core.adapter === 'off') {
+      core.adapter = 'turning_on';
+      core.events.state.emit({ state: 'turning_on' });
+    } else if (wasOn) {
+      androidPowerDown(core);
+    }
+    core.adapter = state;
+    if (state === 'off') {
+      core.known.clear();
+    }
+    core.events.state.emit({ state });
+  },
+
+  start: core => ok(core),
+  enableBluetooth: core => {
+    if (radioOn(core)) {
+      return ok(core);
+    }
+    if (core.enableAnswer === 'fail') {
+      return refuse(core, ANDROID_TEXT.noActivity);
+    }
+    return new Promise((resolve, reject) =>
+      core.clock.setTimeout(() => {
+        if (core.enableAnswer === 'refuse') {
+          reject(ANDROID_TEXT.enableRefused);
+          return;
+        }
+        setAdapter(core, 'on');
+        resolve();
+      }, 100),
+    );
+  },
+  scan: (core, options) => {
+    const { scan } = core;
+    const seconds = options.seconds ?? 0;
+    if (!radioOn(core)) {
+      return never();
+    }
+    pruneKnown(core);
+    if (core.failScanStart) {
+      core.failScanStart = false;
+      return refuse(core, ANDROID_TEXT.noScanner);
+    }
+    scan.session += 1;
+    const session = scan.session;
+    // DefaultScanManager reports every advertisement.
+    startListening(core, true);
+    core.clock.clearTimeout(scan.stopTimer);
+    scan.stopTimer = null;
+    if (seconds > 0) {
+      scan.stopTimer = core.clock.setTimeout(() => {
+        if (scan.session === session) {
+          stopListening(core);
+          core.events.stopScan.emit({ status: 10 });
+        }
+      }, seconds * 1000);
+    }
+    return ok(core);
+  },
+  stopScan: core => {
+    const { scan } = core;
+    if (!radioOn(core)) {
+      return ok(core);
+    }
+    scan.session += 1;
+    core.clock.clearTimeout(scan.stopTimer);
+    scan.stopTimer = null;
+    stopListening(core);
+    const answered = ok(core);
+    // The answer first, then the event (BleManager.stopScan).
+    answered.then(() => core.events.stopScan.emit({ status: 0 }));
+    return answered;
+  },
+  getBondedPeripherals: core =>
+    answer(core, () =>
+      core.devices
+        .filter(d => core.bonded.has(d.id))
+        .map(d => ({
+          id: d.id,
+          name: d.spec.name ?? undefined,
+          rssi: 0,
+          advertising: {},
+        })),
+    ),
+  createBond: (core, id) => {
+    if ([...core.bonded].some(b => b.toLowerCase() === id.toLowerCase())) {
+      return ok(core);
+    }
+    const rec = retrieveOrCreate(core, id);
+    if (!rec) {
+      return refuse(core, ANDROID_TEXT.invalidId);
+    }
+    if (core.bondRequest !== null) {
+      return refuse(core, ANDROID_TEXT.oneBondAtATime);
+    }
+    if (!radioOn(core)) {
+      return refuse(core, ANDROID_TEXT.bondFailed);
+    }
+    core.bondRequest = rec.id;
+    return new Promise((resolve, reject) =>
+      core.clock.setTimeout(() => {
+        core.bondRequest = null;
+        const d = deviceOf(core, rec.id);
+        if (core.bondAnswer === 'ok' && d?.reachable && radioOn(core)) {
+          core.bonded.add(rec.id);
+          resolve();
+        } else {
+          reject(ANDROID_TEXT.bondDenied);
+        }
+      }, 200),
+    );
+  },
+  removeBond: (core, id) => {
+    const rec = retrieveOrCreate(core, id);
+    if (!rec) {
+      return refuse(core, ANDROID_TEXT.invalidId);
+    }
+    return waiting<void>(waiter => {
+      // One request at a time: a newer one leaves the older unanswered.
+      core.removeBondRequest = { id: rec.id, waiter };
+      if (!core.bonded.has(rec.id)) {
+        return; // no bond broadcast will ever come
+      }
+      core.clock.setTimeout(() => {
+        if (!core.bonded.delete(rec.id)) {
+          return;
+        }
+        if (core.removeBondRequest?.id === rec.id) {
+          const request = core.removeBondRequest;
+          core.removeBondRequest = null;
+          request.waiter.resolve();
+        }
+      }, 100);
+    });
+  },
+  // The phone's GATT links, whoever holds them; each becomes known.
+  connectedPeripherals: core =>
+    core.devices
+      .filter(d => linksOf(core, d).size > 0)
+      .map(d => {
+        recordOf(core.known, d.id);
+        return info(d, d.id);
+      }),
+  connect: (core, id) => {
+    const rec = retrieveOrCreate(core, id);
+    if (!rec) {
+      return refuse(core, ANDROID_TEXT.invalidId);
+    }
+    return waiting<void>(waiter =>
+      core.later(0, () => {
+        if (rec.state === 'connected') {
+          waiter.resolve();
+          return;
+        }
+        rec.connectWaiters.push(waiter);
+        if (rec.state === 'connecting') {
+          return; // queued on the attempt under way
+        }
+        if (!radioOn(core)) {
+          rec.connectWaiters = [];
+          waiter.reject(ANDROID_TEXT.noGatt);
+          return;
+        }
+        rec.state = 'connecting';
+        rec.gatt = true;
+        startAttempt(core, rec);
+      }),
+    );
+  },
+  disconnect: (core, id, force) => {
+    const rec = core.known.get(id);
+    const failed = core.failing.delete('disconnect');
+    if (!rec || failed) {
+      return refuse(core, ANDROID_TEXT.notFound);
+    }
+    const wasOpen = rec.gatt;
+    rec.state = 'disconnected';
+    return answer(core, () => {
+      rec.attempt?.cancel();
+      rec.attempt = null;
+      clearCallbacks(rec, ANDROID_TEXT.disconnectCalled);
+      if (!wasOpen) {
+        return;
+      }
+      if (force) {
+        linkDown(core, rec, ANDROID_TEXT.disconnectCalled, {
+          peripheral: rec.id,
+          status: ANDROID_STATUS.ok,
+        });
+      } else {
+        const session = rec.session;
+        core.later(20, () => {
+          if (rec.session === session) {
+            linkDown(core, rec, ANDROID_TEXT.disconnected, {
+              peripheral: rec.id,
+              status: ANDROID_STATUS.ok,
+            });
+          }
+        });
+      }
+    });
+  },
+  removePeripheral: (core, id) => {
+    const rec = core.known.get(id);
+    if (!rec) {
+      return refuse(core, ANDROID_TEXT.notFound);
+    }
+    if (rec.state === 'connected' || core.failing.delete('removePeripheral')) {
+      return refuse(core, ANDROID_TEXT.removeWhileConnected);
+    }
+    core.known.delete(id);
+    return ok(core);
+  },
+  retrieveServices: (core, id) =>
+    refusedOr(
+      core,
+      queued<BlePeripheralInfo>(core, id, (rec, waiter, finished) => {
+        rec.retrieveWaiters.push(waiter);
+        discover(core, rec, () => ANDROID_TEXT.retrievalFailed, finished);
+      }),
+    ),
+  setNotification: (core, id, service, characteristic, on) =>
+    refusedOr(
+      core,
+      characteristicCommand<void>(
+        core,
+        id,
+        service,
+        characteristic,
+        ANDROID_TEXT.notifyNotFound(javaUuid(characteristic)),
+        (rec, entry, waiter, finished) => {
+          if (!notifies(entry)) {
+            waiter.reject(ANDROID_TEXT.notifyFailed(javaUuid(characteristic)));
+            finished();
+            return;
+          }
+          described(core, rec, waiter, () => {
+            switchNotify(rec, characteristic, on);
+            waiter.resolve();
+            finished();
+          });
+        },
+      ),
+    ),
+  writeWithoutResponse: (
+    core,
+    id,
+    service,
+    characteristic,
+    data,
+    maxByteSize,
+    queueSleepTime,
+  ) => {
+    const parts = pieces(data, maxByteSize);
+    const command = characteristicCommand<void>(
+      core,
+      id,
+      service,
+      characteristic,
+      ANDROID_TEXT.notFoundForCall(javaUuid(characteristic)),
+      (rec, entry, waiter, finished) => {
+        const send = () =>
+          parts.forEach(part =>
+            enqueue(core, rec, sent => {
+              sendPiece(core, rec, entry, part);
+              sent();
+            }),
+          );
+        if (parts.length === 1) {
+          send();
+          waiter.resolve();
+          finished();
+          return;
+        }
+        // The pieces are queued with a sleep after each, then answered.
+        const session = rec.session;
+        core.clock.setTimeout(() => {
+          if (rec.session !== session) {
+            return;
+          }
+          send();
+          waiter.resolve();
+          finished();
+        }, parts.length * queueSleepTime);
+      },
+    );
+    return typeof command === 'string'
+      ? refusedWrite(core, id, characteristic, data, command)
+      : command;
+  },
+  read: (core, id, service, characteristic) =>
+    refusedOr(
+      core,
+      characteristicCommand<number[]>(
+        core,
+        id,
+        service,
+        characteristic,
+        ANDROID_TEXT.notFoundForCall(javaUuid(characteristic)),
+        (_rec, entry, waiter, finished) => {
+          if (entry.properties.Read) {
+            waiter.resolve([]);
+          } else {
+            waiter.reject(ANDROID_TEXT.readFailed);
+          }
+          finished();
+        },
+      ),
+    ),
+};
+
+// --- iOS --------------------------------------------------------------------------
+
+const UUID_TEXT =
+  /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/** What SwiftBleManager answers, word for word. */
+const IOS_TEXT = {
+  notSupported: 'Not supported',
+  noPeripheral: (id: string) => `Could not find peripheral ${id}.`,
+  wrongUuid: (id: string) => `Wrong UUID format ${id}`,
+  notConnected: 'Peripheral not found or not connected',
+  didDisconnect: (id: string) => `Peripheral did disconnect: ${id}`,
+  badServiceUuids: 'Invalid UUID format in serviceUUIDs: all UUIDs are invalid',
+  // getContext's lookups.
+  noContextPeripheral: (id: string) =>
+    `Could not find peripheral with UUID ${id}`,
+  noContextService: (service: string, id: string) =>
+    `Could not find service with UUID ${service} on peripheral with UUID ${id}`,
+  noContextCharacteristic: (
+    characteristic: string,
+    service: string,
+    id: string,
+  ) =>
+    `Could not find characteristic with UUID ${characteristic} on service with UUID ${service} on peripheral with UUID ${id}`,
+};
+
+const cbError = (domain: string, code: number, message: string) => ({
+  code,
+  domain,
+  message,
+});
+
+/** CoreBluetooth's errors as the library passes them on; each call makes a fresh one. */
+const IOS_ERROR = {
+  connectionFailed: () =>
+    cbError('CBErrorDomain', 10, 'The connection has failed unexpectedly.'),
+  unknown: () => cbError('CBErrorDomain', 0, 'Unknown error.'),
+  notSupported: () =>
+    cbError('CBATTErrorDomain', 6, 'The request is not supported.'),
+  readNotPermitted: () =>
+    cbError('CBATTErrorDomain', 2, 'Reading is not permitted.'),
+};
+
+const notSupported = <T>(core: Core): Promise<T> =>
+  refuse<T>(core, IOS_TEXT.notSupported);
+
+/** SwiftBleManager.getContext's lookups. */
+function iosContext(
+  core: Core,
+  id: string,
+  service: string,
+  characteristic: string,
+): { rec: Rec; entry: BleCharacteristic } | string {
+  const rec = core.known.get(id);
+  if (!rec) {
+    return IOS_TEXT.noContextPeripheral(id);
+  }
+  if (!hasService(core, rec, service)) {
+    return IOS_TEXT.noContextService(service, rec.id);
+  }
+  const entry = findCharacteristic(core, rec, service, characteristic);
+  if (!entry) {
+    return IOS_TEXT.noContextCharacteristic(characteristic, service, rec.id);
+  }
+  return { rec, entry };
+}
+
+const iosRules: CentralRules = {
+  os: 'ios',
+  canonicalId: id => id.toLowerCase(),
+  // Paired earlier: the phone remembers the device.
+  pairedEarlier: (core, id) => {
+    core.seenBySystem.add(id);
+  },
+  scanFound: (core, id) => {
+    core.seenBySystem.add(id);
+  },
+
+  linkedUp: (core, rec, waiters) => {
+    core.seenBySystem.add(rec.id);
+    waiters.forEach(w => w.resolve());
+    core.events.connect.emit({ peripheral: rec.id });
+  },
+  linkLost: (rec, cause) => ({
+    reason: IOS_TEXT.didDisconnect(rec.id),
+    event:
+      cause === 'power'
+        ? {
+            peripheral: rec.id,
+            domain: 'CBErrorDomain',
+            code: 7,
+            description: 'The specified device has disconnected from us.',
+          }
+        : {
+            peripheral: rec.id,
+            domain: 'CBErrorDomain',
+            code: 6,
+            description: 'The connection has timed out unexpectedly.',
+          },
+  }),
+  // didFailToConnect: the callers hear of it; no event.
+  attemptFailed: (_core, rec) => {
+    rec.attempt = null;
+    rec.state = 'disconnected';
+    const waiters = rec.connectWaiters;
+    rec.connectWaiters = [];
+    waiters.forEach(w => w.reject(IOS_ERROR.connectionFailed()));
+  },
+  attemptTimeoutMs: () => null,
+  setAdapter: (core, state) => {
+    const wasOn = core.adapter === 'on';
+    core.adapter = state;
+    core.events.state.emit({ state });
+    if (wasOn) {
+      powerDown(core, rec => {
+        if (rec.state === 'connected') {
+          linkDown(core, rec, IOS_TEXT.didDisconnect(rec.id), {
+            peripheral: rec.id,
+          });
+        } else if (rec.state === 'connecting') {
+          // The manager drops pending connections; their callbacks never answer.
+          rec.state = 'disconnected';
+          rec.connectWaiters = [];
+        }
+      });
+    }
+  },
+
+  start: core => {
+    core.managerReady = false;
+    core.later(10, () => {
+      core.managerReady = true;
+      core.events.state.emit({ state: core.adapter });
+    });
+    return ok(core);
+  },
+  enableBluetooth: notSupported,
+  scan: (core, options) => {
+    const { scan } = core;
+    const seconds = options.seconds ?? 0;
+    pruneKnown(core);
+    if (core.failScanStart) {
+      core.failScanStart = false;
+      return refuse(core, IOS_TEXT.badServiceUuids);
+    }
+    startListening(core, options.allowDuplicates === true);
+    if (seconds > 0) {
+      core.clock.clearTimeout(scan.stopTimer);
+      scan.stopTimer = core.clock.setTimeout(() => {
+        scan.stopTimer = null;
+        stopListening(core);
+        core.events.stopScan.emit({ status: 10 });
+      }, seconds * 1000);
+    }
+    return ok(core);
+  },
+  stopScan: core => {
+    core.clock.clearTimeout(core.scan.stopTimer);
+    core.scan.stopTimer = null;
+    stopListening(core);
+    core.events.stopScan.emit({ status: 0 });
+    return ok(core);
+  },
+  getBondedPeripherals: notSupported,
+  createBond: notSupported,
+  removeBond: notSupported,
+  // The map's connected peripherals only.
+  connectedPeripherals: core =>
+    [...core.known.values()]
+      .filter(rec => rec.state === 'connected')
+      .map(rec => info(deviceOf(core, rec.id), rec.id)),
+  connect: (core, id) => {
+    let rec = core.known.get(id);
+    if (!rec) {
+      if (!UUID_TEXT.test(id)) {
+        return refuse(core, IOS_TEXT.wrongUuid(id));
+      }
+      if (!core.seenBySystem.has(id.toLowerCase())) {
+        return refuse(core, IOS_TEXT.noPeripheral(id));
+      }
+      rec = newRec(id.toLowerCase());
+      core.known.set(rec.id, rec);
+    }
+    const target = rec;
+    return waiting<void>(waiter => {
+      target.connectWaiters.push(waiter);
+      if (!radioOn(core)) {
+        return; // the manager ignores it: no answer
+      }
+      if (target.state === 'connected') {
+        core.later(2, () => {
+          const waiters = target.connectWaiters;
+          target.connectWaiters = [];
+          waiters.forEach(w => w.resolve());
+          core.events.connect.emit({ peripheral: target.id });
+        });
+        return;
+      }
+      if (target.state === 'disconnected') {
+        target.state = 'connecting';
+        startAttempt(core, target);
+      }
+    });
+  },
+  disconnect: (core, id) => {
+    const rec = core.known.get(id);
+    const failed = core.failing.delete('disconnect');
+    if (!rec || failed) {
+      return refuse(core, IOS_TEXT.noPeripheral(id));
+    }
+    const active = rec.state !== 'disconnected';
+    rec.notifying.clear();
+    if (active) {
+      rec.attempt?.cancel();
+      const session = rec.session;
+      core.later(20, () => {
+        if (rec.session === session) {
+          linkDown(core, rec, IOS_TEXT.didDisconnect(rec.id), {
+            peripheral: rec.id,
+          });
+        }
+      });
+    }
+    return ok(core);
+  },
+  removePeripheral: notSupported,
+  retrieveServices: (core, id) => {
+    const rec = core.known.get(id);
+    if (!rec || rec.state !== 'connected') {
+      return refuse(core, IOS_TEXT.notConnected);
+    }
+    return waiting<BlePeripheralInfo>(waiter => {
+      rec.retrieveWaiters.push(waiter);
+      if (rec.discovering) {
+        return; // answered with the round under way
+      }
+      discover(core, rec, IOS_ERROR.unknown, () => undefined);
+    });
+  },
+  setNotification: (core, id, service, characteristic, on) => {
+    const context = iosContext(core, id, service, characteristic);
+    if (typeof context === 'string') {
+      return refuse(core, context);
+    }
+    const { rec, entry } = context;
+    if (!on && !rec.notifying.has(characteristic.toLowerCase())) {
+      return ok(core);
+    }
+    return waiting<void>(waiter =>
+      described(core, rec, waiter, () => {
+        if (!notifies(entry)) {
+          waiter.reject(IOS_ERROR.notSupported());
+          return;
+        }
+        switchNotify(rec, characteristic, on);
+        waiter.resolve();
+      }),
+    );
+  },
+  writeWithoutResponse: (
+    core,
+    id,
+    service,
+    characteristic,
+    data,
+    maxByteSize,
+    queueSleepTime,
+  ) => {
+    const parts = pieces(data, maxByteSize);
+    const context = iosContext(core, id, service, characteristic);
+    if (typeof context === 'string') {
+      return refusedWrite(core, id, characteristic, data, context);
+    }
+    const { rec, entry } = context;
+    if (parts.length === 1) {
+      sendPiece(core, rec, entry, parts[0]);
+      return ok(core);
+    }
+    return new Promise(resolve => {
+      parts.forEach((part, i) =>
+        core.later(i * queueSleepTime, () => sendPiece(core, rec, entry, part)),
+      );
+      core.clock.setTimeout(() => resolve(), parts.length * queueSleepTime);
+    });
+  },
+  read: (core, id, service, characteristic) => {
+    const context = iosContext(core, id, service, characteristic);
+    if (typeof context === 'string') {
+      return refuse(core, context);
+    }
+    return new Promise((resolve, reject) =>
+      core.clock.setTimeout(() => {
+        if (context.entry.properties.Read) {
+          resolve([]);
+        } else {
+          reject(IOS_ERROR.readNotPermitted());
+        }
+      }, 10),
+    );
+  },
+};
+
+// --- test handles -----------------------------------------------------------------
 
 /** A device around the phone, with the phone's view of its link. */
 export interface SimPeripheral extends SimDevice {
@@ -118,10 +1628,51 @@ export interface SimPeripheral extends SimDevice {
   writes(): WriteRecord[];
 }
 
-export type FailingOperation =
-  | 'disconnect'
-  | 'removePeripheral'
-  | 'retrieveServices';
+function handle(core: Core, d: AirDevice): SimPeripheral {
+  return {
+    get id() {
+      return d.id;
+    },
+    get spec() {
+      return d.spec;
+    },
+    get inRange() {
+      return d.inRange;
+    },
+    get poweredOn() {
+      return d.poweredOn;
+    },
+    get reachable() {
+      return d.reachable;
+    },
+    get connected() {
+      return linksOf(core, d).size > 0;
+    },
+    setInRange: inRange => d.setInRange(inRange),
+    switchOff: () => d.switchOff(),
+    switchOn: () => d.switchOn(),
+    setConnectAnswer: a => d.setConnectAnswer(a),
+    setFirmware: v => d.setFirmware(v),
+    setCourseCount: n => d.setCourseCount(n),
+    press: (code, bytes) => d.press(code, bytes),
+    notify: (value, characteristic) => d.notify(value, characteristic),
+    transfers: () => d.transfers(),
+    transferCount: () => d.transferCount(),
+    lastTransfer: () => d.lastTransfer(),
+    notifying: () => {
+      const on = new Set<string>();
+      linksOf(core, d).forEach(rec => rec.notifying.forEach(c => on.add(c)));
+      return [...on];
+    },
+    dropLink: (status?: number) => loseLinks(core, d, status ?? 'range'),
+    loseWrites: (from, count = 1) => {
+      core.lossPlans.set(d, { from, count, sent: 0 });
+    },
+    writes: () => writeLog(core, d).map(w => ({ ...w, value: [...w.value] })),
+  };
+}
+
+// --- the assembly -----------------------------------------------------------------
 
 export interface SimBluetooth {
   central: BleCentral;
@@ -146,821 +1697,50 @@ export interface SimBluetooth {
   restart(): void;
 }
 
-type Rejection = string | { code: number; domain: string; message: string };
-
-interface Waiter<T> {
-  resolve(value: T): void;
-  reject(reason: Rejection): void;
-}
-
-interface Attempt {
-  cancel(): void;
-  /** The device's reach changed while the attempt runs. */
-  reach(): void;
-}
-
-/** The library's record of one peripheral (Peripheral.java / Peripheral in Helper.swift). */
-interface Rec {
-  id: string;
-  state: 'disconnected' | 'connecting' | 'connected';
-  /** Android: a GATT client is open (an attempt or a link). */
-  gatt: boolean;
-  /** Bumps whenever a link comes or goes, so late answers of an old link do nothing. */
-  session: number;
-  discovered: boolean;
-  discovering: boolean;
-  notifying: Set<string>;
-  connectWaiters: Waiter<void>[];
-  retrieveWaiters: Waiter<BlePeripheralInfo>[];
-  otherWaiters: Waiter<never>[];
-  attempt: Attempt | null;
-  // Android's per-peripheral command queue.
-  commands: ((done: () => void) => void)[];
-  busy: boolean;
-  generation: number;
-}
-
-const MAC = /^[0-9A-F]{2}(:[0-9A-F]{2}){5}$/;
-const UUID_TEXT =
-  /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-const BASE_UUID = '0000XXXX-0000-1000-8000-00805f9b34fb';
-
-/** java.util.UUID's text of a 16- or 128-bit UUID (UUIDHelper.uuidFromString). */
-function javaUuid(uuid: string): string {
-  return (
-    uuid.length === 4 ? BASE_UUID.replace('XXXX', uuid) : uuid
-  ).toLowerCase();
-}
-
-const sameUuid = (a: string, b: string) => javaUuid(a) === javaUuid(b);
-
-function never<T>(): Promise<T> {
-  return new Promise<T>(() => undefined);
-}
+const RULES: Record<OSName, CentralRules> = {
+  android: androidRules,
+  ios: iosRules,
+};
 
 export function createSimBluetooth(world: World, os: OSName): SimBluetooth {
-  const { clock, later } = world;
-  const android = os === 'android';
-  let adapter: BleState = 'on';
-  // iOS: the manager reports "unknown" until its first state update after start.
-  let managerReady = true;
-  let enableAnswer: 'accept' | 'refuse' | 'fail' = 'accept';
-  let bondAnswer: 'ok' | 'refuse' = 'ok';
-  let failScanStart = false;
-  const failing = new Set<FailingOperation>();
-  const bonded = new Set<string>();
-  /** iOS: ids the phone has seen, so retrievePeripherals finds them (kept across runs). */
-  const seenBySystem = new Set<string>();
-  const known = new Map<string, Rec>();
+  const core = createCore(world, RULES[os]);
+  const { rules, events, scan } = core;
+  const handles: SimPeripheral[] = [];
   const overlaps: string[] = [];
   const retrieving = new Map<string, number>();
-  const devices: AirDevice[] = [];
-  const handles: SimPeripheral[] = [];
-  const links = new Map<AirDevice, Set<Rec>>();
-  const writeLogs = new Map<AirDevice, WriteRecord[]>();
-  const lossPlans = new Map<
-    AirDevice,
-    { from: number; count: number; sent: number }
-  >();
-  let bondRequest: string | null = null;
-  let removeBondRequest: { id: string; waiter: Waiter<void> } | null = null;
-
-  const stateEvents = new Emitter<BleStateEvent>();
-  const discoverEvents = new Emitter<BlePeripheral>();
-  const stopScanEvents = new Emitter<BleStopScanEvent>();
-  const connectEvents = new Emitter<BleConnectEvent>();
-  const disconnectEvents = new Emitter<BleDisconnectEvent>();
-  const valueEvents = new Emitter<BleValueEvent>();
-
-  const radioOn = () => adapter === 'on';
-  const canonical = (id: string) =>
-    android ? id.toUpperCase() : id.toLowerCase();
-  const deviceOf = (id: string) => devices.find(d => d.id === canonical(id));
-  const linksOf = (d: AirDevice) => {
-    let set = links.get(d);
-    if (!set) {
-      set = new Set();
-      links.set(d, set);
-    }
-    return set;
-  };
-  const answer = <T>(fn: () => T): Promise<T> =>
-    new Promise<T>((resolve, reject) =>
-      later(0, () => {
-        try {
-          resolve(fn());
-        } catch (e) {
-          reject(e);
-        }
-      }),
-    );
-  // The library answers with texts (and on iOS sometimes {code, domain, message}).
-  const refuse = <T>(reason: Rejection): Promise<T> =>
-    new Promise<T>((_resolve, reject) => later(0, () => reject(reason)));
-  const waiting = <T>(register: (w: Waiter<T>) => void): Promise<T> =>
-    new Promise<T>((resolve, reject) => register({ resolve, reject }));
-
-  function newRec(id: string): Rec {
-    return {
-      id,
-      state: 'disconnected',
-      gatt: false,
-      session: 0,
-      discovered: false,
-      discovering: false,
-      notifying: new Set(),
-      connectWaiters: [],
-      retrieveWaiters: [],
-      otherWaiters: [],
-      attempt: null,
-      commands: [],
-      busy: false,
-      generation: 0,
-    };
-  }
-
-  /** BleManager.retrieveOrCreatePeripheral (Android). */
-  function retrieveOrCreate(id: string): Rec | null {
-    const found = known.get(id);
-    if (found) {
-      return found;
-    }
-    const upper = id.toUpperCase();
-    if (!MAC.test(upper)) {
-      return null;
-    }
-    const rec = newRec(upper);
-    known.set(upper, rec);
-    return rec;
-  }
-
-  function info(d: AirDevice | undefined, id: string): BlePeripheral {
-    const name = d?.spec.name ?? undefined;
-    return {
-      id,
-      name,
-      rssi: d?.spec.rssi ?? 0,
-      advertising: { isConnectable: true, localName: name, serviceUUIDs: [] },
-    };
-  }
-
-  function servicesInfo(rec: Rec): BlePeripheralInfo {
-    const d = deviceOf(rec.id);
-    const characteristics = d ? d.gatt() : [];
-    return {
-      ...info(d, rec.id),
-      services: [...new Set(characteristics.map(c => c.service))].map(uuid => ({
-        uuid,
-      })),
-      characteristics: characteristics.map(c => ({
-        ...c,
-        properties: { ...c.properties },
-      })),
-    };
-  }
-
-  function findCharacteristic(
-    rec: Rec,
-    service: string,
-    characteristic: string,
-  ): BleCharacteristic | undefined {
-    if (!rec.discovered) {
-      return undefined;
-    }
-    return deviceOf(rec.id)
-      ?.gatt()
-      .find(
-        c =>
-          sameUuid(c.service, service) &&
-          sameUuid(c.characteristic, characteristic),
-      );
-  }
-
-  function hasService(rec: Rec, service: string): boolean {
-    return (
-      rec.discovered &&
-      (deviceOf(rec.id)
-        ?.gatt()
-        .some(c => sameUuid(c.service, service)) ??
-        false)
-    );
-  }
-
-  // --- Android's command queue ------------------------------------------------
-
-  function enqueue(rec: Rec, command: (done: () => void) => void): void {
-    rec.commands.push(command);
-    nextCommand(rec);
-  }
-
-  function nextCommand(rec: Rec): void {
-    if (rec.busy || rec.commands.length === 0) {
-      return;
-    }
-    rec.busy = true;
-    const generation = rec.generation;
-    const command = rec.commands[0];
-    later(0, () => {
-      if (generation !== rec.generation) {
-        return;
-      }
-      command(() => {
-        if (generation !== rec.generation) {
-          return;
-        }
-        rec.commands.shift();
-        rec.busy = false;
-        nextCommand(rec);
-      });
-    });
-  }
-
-  /** errorAndClearAllCallbacks + resetQueuesAndBuffers (Android) / didDisconnect's clean-up (iOS). */
-  function clearCallbacks(rec: Rec, reason: string): void {
-    const waiters = [
-      ...rec.connectWaiters,
-      ...rec.retrieveWaiters,
-      ...rec.otherWaiters,
-    ];
-    rec.connectWaiters = [];
-    rec.retrieveWaiters = [];
-    rec.otherWaiters = [];
-    rec.discovering = false;
-    rec.commands = [];
-    rec.busy = false;
-    rec.generation += 1;
-    waiters.forEach(w => w.reject(reason));
-  }
-
-  // --- links --------------------------------------------------------------------
-
-  function linkUp(rec: Rec, d: AirDevice): void {
-    rec.attempt = null;
-    rec.state = 'connected';
-    rec.gatt = true;
-    rec.session += 1;
-    rec.discovered = false;
-    rec.notifying.clear();
-    linksOf(d).add(rec);
-    if (!android) {
-      seenBySystem.add(rec.id);
-    }
-    const waiters = rec.connectWaiters;
-    rec.connectWaiters = [];
-    if (android) {
-      connectEvents.emit({ peripheral: rec.id, status: 0 });
-      waiters.forEach(w => w.resolve());
-    } else {
-      waiters.forEach(w => w.resolve());
-      connectEvents.emit({ peripheral: rec.id });
-    }
-  }
-
-  /** The link of `rec` is down; `event` is what the library reports. */
-  function linkDown(
-    rec: Rec,
-    reason: string,
-    event: BleDisconnectEvent | null,
-  ): void {
-    rec.attempt?.cancel();
-    rec.attempt = null;
-    rec.state = 'disconnected';
-    rec.gatt = false;
-    rec.session += 1;
-    rec.discovered = false;
-    rec.notifying.clear();
-    const d = deviceOf(rec.id);
-    if (d) {
-      linksOf(d).delete(rec);
-    }
-    clearCallbacks(rec, reason);
-    if (event) {
-      disconnectEvents.emit(event);
-    }
-  }
-
-  function lostEvent(
-    rec: Rec,
-    why: 'range' | 'power' | number,
-  ): BleDisconnectEvent {
-    if (android) {
-      const status = typeof why === 'number' ? why : why === 'power' ? 19 : 8;
-      return { peripheral: rec.id, status };
-    }
-    return why === 'power'
-      ? {
-          peripheral: rec.id,
-          domain: 'CBErrorDomain',
-          code: 7,
-          description: 'The specified device has disconnected from us.',
-        }
-      : {
-          peripheral: rec.id,
-          domain: 'CBErrorDomain',
-          code: 6,
-          description: 'The connection has timed out unexpectedly.',
-        };
-  }
-
-  function loseLinks(d: AirDevice, why: 'range' | 'power' | number): void {
-    [...linksOf(d)].forEach(rec =>
-      linkDown(
-        rec,
-        android
-          ? 'Device disconnected'
-          : `Peripheral did disconnect: ${rec.id}`,
-        lostEvent(rec, why),
-      ),
-    );
-  }
-
-  function startAttempt(rec: Rec): void {
-    const d = deviceOf(rec.id);
-    let linkTimer: TimerHandle | null = null;
-    let timeout: TimerHandle | null = null;
-    const stopTimers = () => {
-      clock.clearTimeout(linkTimer);
-      clock.clearTimeout(timeout);
-      linkTimer = null;
-      timeout = null;
-    };
-    const failed = () => {
-      stopTimers();
-      if (android) {
-        // One event for the attempt, whoever asked for it.
-        linkDown(rec, 'Device disconnected', {
-          peripheral: rec.id,
-          status: 133,
-        });
-      } else {
-        rec.attempt = null;
-        rec.state = 'disconnected';
-        const waiters = rec.connectWaiters;
-        rec.connectWaiters = [];
-        waiters.forEach(w =>
-          w.reject({
-            code: 10,
-            domain: 'CBErrorDomain',
-            message: 'The connection has failed unexpectedly.',
-          }),
-        );
-      }
-    };
-    const evaluate = () => {
-      clock.clearTimeout(linkTimer);
-      linkTimer = null;
-      if (!d || !d.reachable || !radioOn() || d.spec.connect === 'hang') {
-        return;
-      }
-      linkTimer = clock.setTimeout(() => {
-        linkTimer = null;
-        if (!d.reachable || !radioOn()) {
-          return;
-        }
-        if (d.spec.connect === 'refuse') {
-          failed();
-        } else if (d.spec.connect === 'ok') {
-          stopTimers();
-          linkUp(rec, d);
-        }
-      }, d.spec.connectLatencyMs);
-    };
-    rec.attempt = { cancel: stopTimers, reach: evaluate };
-    if (android) {
-      timeout = clock.setTimeout(failed, d?.spec.connectTimeoutMs ?? 30000);
-    }
-    evaluate();
-  }
-
-  function onAir(d: AirDevice): void {
-    d.listen(e => {
-      if (e.type === 'reach') {
-        if (!e.reachable) {
-          loseLinks(d, e.why);
-        }
-        known.forEach(rec => {
-          if (rec.id === d.id) {
-            rec.attempt?.reach();
-          }
-        });
-        return;
-      }
-      linksOf(d).forEach(rec => {
-        if (rec.state === 'connected' && rec.notifying.has(e.characteristic)) {
-          const entry = d
-            .gatt()
-            .find(c => sameUuid(c.characteristic, e.characteristic));
-          valueEvents.emit({
-            peripheral: rec.id,
-            service: (entry?.service ?? '').toLowerCase(),
-            characteristic: e.characteristic,
-            value: [...e.value],
-          });
-        }
-      });
-    });
-  }
-
-  // --- scan ---------------------------------------------------------------------
-
-  const scan = {
-    /** Bumped by every start and stop, so an old time-out stays quiet. */
-    session: 0,
-    listening: false,
-    duplicates: true,
-    seen: new Set<string>(),
-    timers: [] as TimerHandle[],
-    stopTimer: null as TimerHandle | null,
-  };
-
-  function stopListening(): void {
-    scan.listening = false;
-    scan.timers.forEach(t => clock.clearTimeout(t));
-    scan.timers = [];
-  }
-
-  function advertise(d: AirDevice, first: number): void {
-    const tick = () => {
-      if (!scan.listening) {
-        return;
-      }
-      if (
-        radioOn() &&
-        d.reachable &&
-        linksOf(d).size === 0 &&
-        (scan.duplicates || !scan.seen.has(d.id))
-      ) {
-        scan.seen.add(d.id);
-        if (android) {
-          if (!known.has(d.id)) {
-            known.set(d.id, newRec(d.id));
-          }
-        } else {
-          seenBySystem.add(d.id);
-          if (!known.has(d.id)) {
-            known.set(d.id, newRec(d.id));
-          }
-        }
-        discoverEvents.emit(info(d, d.id));
-      }
-      scan.timers.push(clock.setTimeout(tick, d.spec.advertiseEveryMs));
-    };
-    scan.timers.push(clock.setTimeout(tick, first));
-  }
-
-  function pruneKnown(): void {
-    known.forEach((rec, id) => {
-      if (rec.state === 'disconnected') {
-        known.delete(id);
-      }
-    });
-  }
-
-  function startListening(allowDuplicates: boolean): void {
-    stopListening();
-    scan.listening = true;
-    scan.duplicates = android || allowDuplicates;
-    scan.seen = new Set();
-    devices.forEach((d, i) => advertise(d, 20 + i * 7));
-  }
-
-  // --- the central ----------------------------------------------------------------
 
   const central: BleCentral = {
-    start: () => {
-      if (!android) {
-        managerReady = false;
-        later(10, () => {
-          managerReady = true;
-          stateEvents.emit({ state: adapter });
-        });
-      }
-      return answer(() => undefined);
-    },
-    checkState: () =>
-      answer(() => {
-        const state: BleState = managerReady ? adapter : 'unknown';
-        stateEvents.emit({ state });
-        return state;
-      }),
-    enableBluetooth: () => {
-      if (!android) {
-        return refuse('Not supported');
-      }
-      if (radioOn()) {
-        return answer(() => undefined);
-      }
-      if (enableAnswer === 'fail') {
-        return refuse('Current activity not available');
-      }
-      return new Promise((resolve, reject) =>
-        clock.setTimeout(() => {
-          if (enableAnswer === 'refuse') {
-            reject('User refused to enable');
-            return;
-          }
-          setAdapter('on');
-          resolve();
-        }, 100),
-      );
-    },
-    scan: options => {
-      const seconds = options.seconds ?? 0;
-      if (android) {
-        if (!radioOn()) {
-          return never();
-        }
-        pruneKnown();
-        if (failScanStart) {
-          failScanStart = false;
-          return refuse('No BLE scanner available');
-        }
-        scan.session += 1;
-        const session = scan.session;
-        startListening(false);
-        clock.clearTimeout(scan.stopTimer);
-        scan.stopTimer = null;
-        if (seconds > 0) {
-          scan.stopTimer = clock.setTimeout(() => {
-            if (scan.session === session) {
-              stopListening();
-              stopScanEvents.emit({ status: 10 });
-            }
-          }, seconds * 1000);
-        }
-        return answer(() => undefined);
-      }
-      pruneKnown();
-      if (failScanStart) {
-        failScanStart = false;
-        return refuse(
-          'Invalid UUID format in serviceUUIDs: all UUIDs are invalid',
-        );
-      }
-      startListening(options.allowDuplicates === true);
-      if (seconds > 0) {
-        clock.clearTimeout(scan.stopTimer);
-        scan.stopTimer = clock.setTimeout(() => {
-          scan.stopTimer = null;
-          stopListening();
-          stopScanEvents.emit({ status: 10 });
-        }, seconds * 1000);
-      }
-      return answer(() => undefined);
-    },
-    stopScan: () => {
-      if (android) {
-        if (!radioOn()) {
-          return answer(() => undefined);
-        }
-        scan.session += 1;
-        clock.clearTimeout(scan.stopTimer);
-        scan.stopTimer = null;
-        stopListening();
-        const done = answer(() => undefined);
-        // The answer first, then the event (BleManager.stopScan).
-        done.then(() => stopScanEvents.emit({ status: 0 }));
-        return done;
-      }
-      clock.clearTimeout(scan.stopTimer);
-      scan.stopTimer = null;
-      stopListening();
-      stopScanEvents.emit({ status: 0 });
-      return answer(() => undefined);
-    },
-    getBondedPeripherals: () => {
-      if (!android) {
-        return refuse('Not supported');
-      }
-      return answer(() =>
-        devices
-          .filter(d => bonded.has(d.id))
-          .map(d => ({
-            id: d.id,
-            name: d.spec.name ?? undefined,
-            rssi: 0,
-            advertising: {},
-          })),
-      );
-    },
-    createBond: id => {
-      if (!android) {
-        return refuse('Not supported');
-      }
-      if ([...bonded].some(b => b.toLowerCase() === id.toLowerCase())) {
-        return answer(() => undefined);
-      }
-      const rec = retrieveOrCreate(id);
-      if (!rec) {
-        return refuse('Invalid peripheral uuid');
-      }
-      if (bondRequest !== null) {
-        return refuse('Only allow one bond request at a time');
-      }
-      if (!radioOn()) {
-        return refuse('Create bond request fail');
-      }
-      bondRequest = rec.id;
-      return new Promise((resolve, reject) =>
-        clock.setTimeout(() => {
-          bondRequest = null;
-          const d = deviceOf(rec.id);
-          if (bondAnswer === 'ok' && d?.reachable && radioOn()) {
-            bonded.add(rec.id);
-            resolve();
-          } else {
-            reject('Bond request has been denied');
-          }
-        }, 200),
-      );
-    },
-    removeBond: id => {
-      if (!android) {
-        return refuse('Not supported');
-      }
-      const rec = retrieveOrCreate(id);
-      if (!rec) {
-        return refuse('Invalid peripheral uuid');
-      }
-      return waiting<void>(waiter => {
-        // One request at a time: a newer one leaves the older unanswered.
-        removeBondRequest = { id: rec.id, waiter };
-        if (!bonded.has(rec.id)) {
-          return; // no bond broadcast will ever come
-        }
-        clock.setTimeout(() => {
-          if (!bonded.delete(rec.id)) {
-            return;
-          }
-          if (removeBondRequest?.id === rec.id) {
-            const request = removeBondRequest;
-            removeBondRequest = null;
-            request.waiter.resolve();
-          }
-        }, 100);
-      });
-    },
+    start: () => rules.start(core),
+    checkState: () => checkState(core),
+    enableBluetooth: () => rules.enableBluetooth(core),
+    scan: options => rules.scan(core, options),
+    stopScan: () => rules.stopScan(core),
+    getBondedPeripherals: () => rules.getBondedPeripherals(core),
+    createBond: id => rules.createBond(core, id),
+    removeBond: id => rules.removeBond(core, id),
     isPeripheralConnected: id =>
       central
         .getConnectedPeripherals([])
         .then(list => list.some(p => p.id === id)),
     getConnectedPeripherals: () =>
-      answer(() => {
-        if (android) {
-          // The phone's GATT links, whoever holds them; each becomes known.
-          return devices
-            .filter(d => linksOf(d).size > 0)
-            .map(d => {
-              if (!known.has(d.id)) {
-                known.set(d.id, newRec(d.id));
-              }
-              return info(d, d.id);
-            });
-        }
-        return [...known.values()]
-          .filter(rec => rec.state === 'connected')
-          .map(rec => info(deviceOf(rec.id), rec.id));
-      }),
-    connect: id => {
-      if (android) {
-        const rec = retrieveOrCreate(id);
-        if (!rec) {
-          return refuse('Invalid peripheral uuid');
-        }
-        return waiting<void>(waiter =>
-          later(0, () => {
-            if (rec.state === 'connected') {
-              waiter.resolve();
-              return;
-            }
-            rec.connectWaiters.push(waiter);
-            if (rec.state === 'connecting') {
-              return; // queued on the attempt under way
-            }
-            if (!radioOn()) {
-              rec.connectWaiters = [];
-              waiter.reject(
-                'Connection failed to start: connectGatt returned null',
-              );
-              return;
-            }
-            rec.state = 'connecting';
-            rec.gatt = true;
-            startAttempt(rec);
-          }),
-        );
-      }
-      let rec = known.get(id);
-      if (!rec) {
-        if (!UUID_TEXT.test(id)) {
-          return refuse(`Wrong UUID format ${id}`);
-        }
-        if (!seenBySystem.has(id.toLowerCase())) {
-          return refuse(`Could not find peripheral ${id}.`);
-        }
-        rec = newRec(id.toLowerCase());
-        known.set(rec.id, rec);
-      }
-      const target = rec;
-      return waiting<void>(waiter => {
-        target.connectWaiters.push(waiter);
-        if (!radioOn()) {
-          return; // the manager ignores it: no answer
-        }
-        if (target.state === 'connected') {
-          later(2, () => {
-            const waiters = target.connectWaiters;
-            target.connectWaiters = [];
-            waiters.forEach(w => w.resolve());
-            connectEvents.emit({ peripheral: target.id });
-          });
-          return;
-        }
-        if (target.state === 'disconnected') {
-          target.state = 'connecting';
-          startAttempt(target);
-        }
-      });
-    },
-    disconnect: (id, force = true) => {
-      const rec = known.get(id);
-      const failed = failing.delete('disconnect');
-      if (!rec || failed) {
-        return refuse(
-          android ? 'Peripheral not found' : `Could not find peripheral ${id}.`,
-        );
-      }
-      if (android) {
-        const wasOpen = rec.gatt;
-        rec.state = 'disconnected';
-        return answer(() => {
-          rec.attempt?.cancel();
-          rec.attempt = null;
-          clearCallbacks(rec, 'Disconnect called before the command completed');
-          if (!wasOpen) {
-            return;
-          }
-          if (force) {
-            linkDown(rec, 'Disconnect called before the command completed', {
-              peripheral: rec.id,
-              status: 0,
-            });
-          } else {
-            const session = rec.session;
-            later(20, () => {
-              if (rec.session === session) {
-                linkDown(rec, 'Device disconnected', {
-                  peripheral: rec.id,
-                  status: 0,
-                });
-              }
-            });
-          }
-        });
-      }
-      const active = rec.state !== 'disconnected';
-      rec.notifying.clear();
-      if (active) {
-        rec.attempt?.cancel();
-        const session = rec.session;
-        later(20, () => {
-          if (rec.session === session) {
-            linkDown(rec, `Peripheral did disconnect: ${rec.id}`, {
-              peripheral: rec.id,
-            });
-          }
-        });
-      }
-      return answer(() => undefined);
-    },
-    removePeripheral: id => {
-      if (!android) {
-        return refuse('Not supported');
-      }
-      const rec = known.get(id);
-      if (!rec) {
-        return refuse('Peripheral not found');
-      }
-      if (rec.state === 'connected' || failing.delete('removePeripheral')) {
-        return refuse('Peripheral can not be removed while connected');
-      }
-      known.delete(id);
-      return answer(() => undefined);
-    },
+      answer(core, () => rules.connectedPeripherals(core)),
+    connect: id => rules.connect(core, id),
+    disconnect: (id, force = true) => rules.disconnect(core, id, force),
+    removePeripheral: id => rules.removePeripheral(core, id),
     retrieveServices: id => {
       if ((retrieving.get(id) ?? 0) > 0) {
         overlaps.push(id);
       }
       retrieving.set(id, (retrieving.get(id) ?? 0) + 1);
-      const done = () => retrieving.set(id, (retrieving.get(id) ?? 1) - 1);
-      const run = retrieve(id);
-      run.then(done, done);
+      const finished = () => retrieving.set(id, (retrieving.get(id) ?? 1) - 1);
+      const run = rules.retrieveServices(core, id);
+      run.then(finished, finished);
       return run;
     },
     startNotification: (id, service, characteristic) =>
-      setNotify(id, service, characteristic, true),
+      rules.setNotification(core, id, service, characteristic, true),
     stopNotification: (id, service, characteristic) =>
-      setNotify(id, service, characteristic, false),
+      rules.setNotification(core, id, service, characteristic, false),
     writeWithoutResponse: (
       id,
       service,
@@ -968,539 +1748,43 @@ export function createSimBluetooth(world: World, os: OSName): SimBluetooth {
       data,
       maxByteSize = DEFAULT_MAX_BYTE_SIZE,
       queueSleepTime = DEFAULT_QUEUE_SLEEP_MS,
-    ) => write(id, service, characteristic, data, maxByteSize, queueSleepTime),
-    read: (id, service, characteristic) => read(id, service, characteristic),
-    onDidUpdateState: l => stateEvents.on(l),
-    onDiscoverPeripheral: l => discoverEvents.on(l),
-    onStopScan: l => stopScanEvents.on(l),
-    onConnectPeripheral: l => connectEvents.on(l),
-    onDisconnectPeripheral: l => disconnectEvents.on(l),
-    onDidUpdateValueForCharacteristic: l => valueEvents.on(l),
+    ) =>
+      rules.writeWithoutResponse(
+        core,
+        id,
+        service,
+        characteristic,
+        data,
+        maxByteSize,
+        queueSleepTime,
+      ),
+    read: (id, service, characteristic) =>
+      rules.read(core, id, service, characteristic),
+    onDidUpdateState: l => events.state.on(l),
+    onDiscoverPeripheral: l => events.discover.on(l),
+    onStopScan: l => events.stopScan.on(l),
+    onConnectPeripheral: l => events.connect.on(l),
+    onDisconnectPeripheral: l => events.disconnect.on(l),
+    onDidUpdateValueForCharacteristic: l => events.value.on(l),
   };
-
-  function retrieve(id: string): Promise<BlePeripheralInfo> {
-    const rec = known.get(id);
-    if (android) {
-      if (!rec) {
-        return refuse('Peripheral not found');
-      }
-      if (rec.state !== 'connected') {
-        return refuse('Peripheral not connected');
-      }
-      return waiting<BlePeripheralInfo>(waiter =>
-        enqueue(rec, done => {
-          if (rec.state !== 'connected' || !rec.gatt) {
-            waiter.reject('Device is not connected');
-            done();
-            return;
-          }
-          rec.retrieveWaiters.push(waiter);
-          const session = rec.session;
-          const failed = failing.delete('retrieveServices');
-          clock.setTimeout(() => {
-            if (rec.session !== session) {
-              return;
-            }
-            const waiters = rec.retrieveWaiters;
-            rec.retrieveWaiters = [];
-            if (failed) {
-              waiters.forEach(w => w.reject('Error during service retrieval.'));
-            } else {
-              rec.discovered = true;
-              waiters.forEach(w => w.resolve(servicesInfo(rec)));
-            }
-            done();
-          }, deviceOf(rec.id)?.spec.discoveryLatencyMs ?? 10);
-        }),
-      );
-    }
-    if (!rec || rec.state !== 'connected') {
-      return refuse('Peripheral not found or not connected');
-    }
-    return waiting<BlePeripheralInfo>(waiter => {
-      rec.retrieveWaiters.push(waiter);
-      if (rec.discovering) {
-        return; // answered with the round under way
-      }
-      rec.discovering = true;
-      const session = rec.session;
-      const failed = failing.delete('retrieveServices');
-      clock.setTimeout(() => {
-        if (rec.session !== session) {
-          return;
-        }
-        rec.discovering = false;
-        const waiters = rec.retrieveWaiters;
-        rec.retrieveWaiters = [];
-        if (failed) {
-          waiters.forEach(w =>
-            w.reject({
-              code: 0,
-              domain: 'CBErrorDomain',
-              message: 'Unknown error.',
-            }),
-          );
-        } else {
-          rec.discovered = true;
-          waiters.forEach(w => w.resolve(servicesInfo(rec)));
-        }
-      }, deviceOf(rec.id)?.spec.discoveryLatencyMs ?? 10);
-    });
-  }
-
-  /** SwiftBleManager.getContext's lookups (iOS). */
-  function iosContext(
-    id: string,
-    service: string,
-    characteristic: string,
-  ): { rec: Rec; entry: BleCharacteristic } | string {
-    const rec = known.get(id);
-    if (!rec) {
-      return `Could not find peripheral with UUID ${id}`;
-    }
-    if (!hasService(rec, service)) {
-      return `Could not find service with UUID ${service} on peripheral with UUID ${rec.id}`;
-    }
-    const entry = findCharacteristic(rec, service, characteristic);
-    if (!entry) {
-      return `Could not find characteristic with UUID ${characteristic} on service with UUID ${service} on peripheral with UUID ${rec.id}`;
-    }
-    return { rec, entry };
-  }
-
-  /** BleManager.java's checks before a command is queued. */
-  function androidRec(id: string): Rec | string {
-    const rec = known.get(id);
-    if (!rec) {
-      return 'Peripheral not found';
-    }
-    if (rec.state !== 'connected') {
-      return 'Peripheral not connected';
-    }
-    return rec;
-  }
-
-  /**
-   * A command on an Android peripheral's queue, after BleManager's checks
-   * (their refusal comes back as a text) and Peripheral's when it runs.
-   */
-  function androidCommand<T>(
-    id: string,
-    service: string,
-    characteristic: string,
-    notFound: string,
-    run: (
-      rec: Rec,
-      entry: BleCharacteristic,
-      waiter: Waiter<T>,
-      done: () => void,
-    ) => void,
-  ): Promise<T> | string {
-    const rec = androidRec(id);
-    if (typeof rec === 'string') {
-      return rec;
-    }
-    return waiting<T>(waiter =>
-      enqueue(rec, done => {
-        if (rec.state !== 'connected' || !rec.gatt) {
-          waiter.reject('Device is not connected');
-          done();
-          return;
-        }
-        const entry = findCharacteristic(rec, service, characteristic);
-        if (!entry) {
-          waiter.reject(notFound);
-          done();
-          return;
-        }
-        run(rec, entry, waiter, done);
-      }),
-    );
-  }
-
-  function setNotify(
-    id: string,
-    service: string,
-    characteristic: string,
-    on: boolean,
-  ): Promise<void> {
-    const key = characteristic.toLowerCase();
-    const notifies = (c: BleCharacteristic) =>
-      !!(c.properties.Notify || c.properties.Indicate);
-    const switchNotify = (rec: Rec) => {
-      if (on) {
-        rec.notifying.add(key);
-      } else {
-        rec.notifying.delete(key);
-      }
-    };
-    // The descriptor write answers 5 ms later, unless the link went meanwhile.
-    const described = (rec: Rec, waiter: Waiter<void>, then: () => void) => {
-      rec.otherWaiters.push(waiter as Waiter<never>);
-      const session = rec.session;
-      clock.setTimeout(() => {
-        if (rec.session === session) {
-          rec.otherWaiters = rec.otherWaiters.filter(w => w !== waiter);
-          then();
-        }
-      }, 5);
-    };
-    if (android) {
-      const command = androidCommand<void>(
-        id,
-        service,
-        characteristic,
-        `Characteristic ${javaUuid(characteristic)} not found`,
-        (rec, entry, waiter, done) => {
-          if (!notifies(entry)) {
-            waiter.reject(
-              `Set notification failed for ${javaUuid(characteristic)}`,
-            );
-            done();
-            return;
-          }
-          described(rec, waiter, () => {
-            switchNotify(rec);
-            waiter.resolve();
-            done();
-          });
-        },
-      );
-      return typeof command === 'string' ? refuse(command) : command;
-    }
-    const context = iosContext(id, service, characteristic);
-    if (typeof context === 'string') {
-      return refuse(context);
-    }
-    const { rec, entry } = context;
-    if (!on && !rec.notifying.has(key)) {
-      return answer(() => undefined);
-    }
-    return waiting<void>(waiter =>
-      described(rec, waiter, () => {
-        if (!notifies(entry)) {
-          waiter.reject({
-            code: 6,
-            domain: 'CBATTErrorDomain',
-            message: 'The request is not supported.',
-          });
-          return;
-        }
-        switchNotify(rec);
-        waiter.resolve();
-      }),
-    );
-  }
-
-  /** One piece on the air: received unless the link is down or the plan loses it. */
-  function sendPiece(
-    rec: Rec,
-    entry: BleCharacteristic,
-    piece: number[],
-  ): void {
-    const d = deviceOf(rec.id);
-    if (!d) {
-      return;
-    }
-    const at = clock.now();
-    const record: WriteRecord = {
-      at,
-      characteristic: entry.characteristic.toLowerCase(),
-      value: [...piece],
-    };
-    writeLog(d).push(record);
-    const plan = lossPlans.get(d);
-    if (plan) {
-      plan.sent += 1;
-    }
-    const lostByPlan =
-      !!plan && plan.sent >= plan.from && plan.sent < plan.from + plan.count;
-    if (
-      rec.state !== 'connected' ||
-      !d.reachable ||
-      lostByPlan ||
-      !entry.properties.WriteWithoutResponse
-    ) {
-      record.lost = true;
-      return;
-    }
-    d.receive(entry.characteristic, piece, at);
-  }
-
-  function writeLog(d: AirDevice): WriteRecord[] {
-    let log = writeLogs.get(d);
-    if (!log) {
-      log = [];
-      writeLogs.set(d, log);
-    }
-    return log;
-  }
-
-  function refusedWrite(
-    id: string,
-    characteristic: string,
-    data: number[],
-    why: string,
-  ) {
-    const d = deviceOf(id);
-    if (d) {
-      writeLog(d).push({
-        at: clock.now(),
-        characteristic: characteristic.toLowerCase(),
-        value: [...data],
-        refused: why,
-      });
-    }
-    return refuse<void>(why);
-  }
-
-  function pieces(data: number[], size: number): number[][] {
-    if (data.length <= size) {
-      return [[...data]];
-    }
-    const out: number[][] = [];
-    for (let i = 0; i < data.length; i += size) {
-      out.push(data.slice(i, i + size));
-    }
-    return out;
-  }
-
-  function write(
-    id: string,
-    service: string,
-    characteristic: string,
-    data: number[],
-    maxByteSize: number,
-    queueSleepTime: number,
-  ): Promise<void> {
-    const parts = pieces(data, maxByteSize);
-    if (android) {
-      const command = androidCommand<void>(
-        id,
-        service,
-        characteristic,
-        `Characteristic ${javaUuid(characteristic)} not found.`,
-        (rec, entry, waiter, done) => {
-          const send = () =>
-            parts.forEach(part =>
-              enqueue(rec, sent => {
-                sendPiece(rec, entry, part);
-                sent();
-              }),
-            );
-          if (parts.length === 1) {
-            send();
-            waiter.resolve();
-            done();
-            return;
-          }
-          // The pieces are queued with a sleep after each, then answered.
-          const session = rec.session;
-          clock.setTimeout(() => {
-            if (rec.session !== session) {
-              return;
-            }
-            send();
-            waiter.resolve();
-            done();
-          }, parts.length * queueSleepTime);
-        },
-      );
-      return typeof command === 'string'
-        ? refusedWrite(id, characteristic, data, command)
-        : command;
-    }
-    const context = iosContext(id, service, characteristic);
-    if (typeof context === 'string') {
-      return refusedWrite(id, characteristic, data, context);
-    }
-    const { rec, entry } = context;
-    if (parts.length === 1) {
-      sendPiece(rec, entry, parts[0]);
-      return answer(() => undefined);
-    }
-    return new Promise(resolve => {
-      parts.forEach((part, i) =>
-        later(i * queueSleepTime, () => sendPiece(rec, entry, part)),
-      );
-      clock.setTimeout(() => resolve(), parts.length * queueSleepTime);
-    });
-  }
-
-  function read(
-    id: string,
-    service: string,
-    characteristic: string,
-  ): Promise<number[]> {
-    if (android) {
-      const command = androidCommand<number[]>(
-        id,
-        service,
-        characteristic,
-        `Characteristic ${javaUuid(characteristic)} not found.`,
-        (_rec, entry, waiter, done) => {
-          if (entry.properties.Read) {
-            waiter.resolve([]);
-          } else {
-            waiter.reject('Read failed');
-          }
-          done();
-        },
-      );
-      return typeof command === 'string' ? refuse(command) : command;
-    }
-    const context = iosContext(id, service, characteristic);
-    if (typeof context === 'string') {
-      return refuse(context);
-    }
-    return new Promise((resolve, reject) =>
-      clock.setTimeout(() => {
-        if (context.entry.properties.Read) {
-          resolve([]);
-        } else {
-          reject({
-            code: 2,
-            domain: 'CBATTErrorDomain',
-            message: 'Reading is not permitted.',
-          });
-        }
-      }, 10),
-    );
-  }
-
-  // --- the adapter ------------------------------------------------------------------
-
-  function powerDown(): void {
-    stopListening();
-    if (android) {
-      // BleManager.disconnectPeripherals: links close with status 0, callbacks fail.
-      known.forEach(rec => {
-        rec.attempt?.cancel();
-        rec.attempt = null;
-        if (rec.state === 'connected') {
-          linkDown(rec, 'disconnected by BleManager', {
-            peripheral: rec.id,
-            status: 0,
-          });
-        } else {
-          rec.state = 'disconnected';
-          rec.gatt = false;
-          clearCallbacks(rec, 'disconnected by BleManager');
-        }
-      });
-      // Orphaned links (their record was removed) close too, unreported.
-      links.forEach(set => set.clear());
-      return;
-    }
-    known.forEach(rec => {
-      rec.attempt?.cancel();
-      rec.attempt = null;
-      if (rec.state === 'connected') {
-        linkDown(rec, `Peripheral did disconnect: ${rec.id}`, {
-          peripheral: rec.id,
-        });
-      } else if (rec.state === 'connecting') {
-        // The manager drops pending connections; their callbacks never answer.
-        rec.state = 'disconnected';
-        rec.connectWaiters = [];
-      }
-    });
-  }
-
-  function setAdapter(state: BleState): void {
-    if (state === adapter) {
-      return;
-    }
-    const wasOn = adapter === 'on';
-    if (android) {
-      if (state === 'off' && wasOn) {
-        adapter = 'turning_off';
-        stateEvents.emit({ state: 'turning_off' });
-        powerDown();
-      } else if (state === 'on' && adapter === 'off') {
-        adapter = 'turning_on';
-        stateEvents.emit({ state: 'turning_on' });
-      } else if (wasOn) {
-        powerDown();
-      }
-      adapter = state;
-      if (state === 'off') {
-        known.clear();
-      }
-      stateEvents.emit({ state });
-      return;
-    }
-    adapter = state;
-    stateEvents.emit({ state });
-    if (wasOn) {
-      powerDown();
-    }
-  }
-
-  // --- handles ----------------------------------------------------------------------
-
-  function handle(d: AirDevice): SimPeripheral {
-    return {
-      get id() {
-        return d.id;
-      },
-      get spec() {
-        return d.spec;
-      },
-      get inRange() {
-        return d.inRange;
-      },
-      get poweredOn() {
-        return d.poweredOn;
-      },
-      get reachable() {
-        return d.reachable;
-      },
-      get connected() {
-        return linksOf(d).size > 0;
-      },
-      setInRange: inRange => d.setInRange(inRange),
-      switchOff: () => d.switchOff(),
-      switchOn: () => d.switchOn(),
-      setConnectAnswer: a => d.setConnectAnswer(a),
-      setFirmware: v => d.setFirmware(v),
-      setCourseCount: n => d.setCourseCount(n),
-      press: (code, bytes) => d.press(code, bytes),
-      notify: (value, characteristic) => d.notify(value, characteristic),
-      transfers: () => d.transfers(),
-      transferCount: () => d.transferCount(),
-      lastTransfer: () => d.lastTransfer(),
-      notifying: () => {
-        const on = new Set<string>();
-        linksOf(d).forEach(rec => rec.notifying.forEach(c => on.add(c)));
-        return [...on];
-      },
-      dropLink: (status?: number) => loseLinks(d, status ?? 'range'),
-      loseWrites: (from, count = 1) => {
-        lossPlans.set(d, { from, count, sent: 0 });
-      },
-      writes: () => writeLog(d).map(w => ({ ...w, value: [...w.value] })),
-    };
-  }
 
   return {
     central,
     add: spec => {
       const d = createAirDevice(
-        spec.id ? { ...spec, id: canonical(spec.id) } : spec,
+        spec.id ? { ...spec, id: rules.canonicalId(spec.id) } : spec,
         os,
         world,
       );
-      devices.push(d);
-      onAir(d);
+      core.devices.push(d);
+      onAir(core, d);
       if (spec.bonded) {
-        // Paired earlier: an Android bond; on iOS the phone remembers the device.
-        (android ? bonded : seenBySystem).add(d.id);
+        rules.pairedEarlier(core, d.id);
       }
       if (scan.listening) {
-        advertise(d, 20);
+        advertise(core, d, 20);
       }
-      const h = handle(d);
+      const h = handle(core, d);
       handles.push(h);
       return h;
     },
@@ -1511,46 +1795,39 @@ export function createSimBluetooth(world: World, os: OSName): SimBluetooth {
           h.id.toLowerCase() === idOrName.toLowerCase() ||
           h.spec.name === idOrName,
       ),
-    setAdapter,
-    adapterState: () => adapter,
+    setAdapter: state => setAdapter(core, state),
+    adapterState: () => core.adapter,
     onEnableRequest: a => {
-      enableAnswer = a;
+      core.enableAnswer = a;
     },
     failNextScanStart: () => {
-      failScanStart = true;
+      core.failScanStart = true;
     },
     onBondRequest: a => {
-      bondAnswer = a;
+      core.bondAnswer = a;
     },
     failNext: operation => {
-      failing.add(operation);
+      core.failing.add(operation);
     },
-    bonds: () => [...bonded],
-    known: () => [...known.keys()],
+    bonds: () => [...core.bonded],
+    known: () => [...core.known.keys()],
     overlappingRetrievals: () => [...overlaps],
     restart: () => {
-      stopListening();
-      clock.clearTimeout(scan.stopTimer);
+      stopListening(core);
+      core.clock.clearTimeout(scan.stopTimer);
       scan.stopTimer = null;
       scan.session += 1;
-      known.forEach(rec => {
+      core.known.forEach(rec => {
         rec.attempt?.cancel();
         rec.generation += 1;
       });
-      known.clear();
-      links.forEach(set => set.clear());
+      core.known.clear();
+      core.links.forEach(set => set.clear());
       retrieving.clear();
-      bondRequest = null;
-      removeBondRequest = null;
-      managerReady = true;
-      [
-        stateEvents,
-        discoverEvents,
-        stopScanEvents,
-        connectEvents,
-        disconnectEvents,
-        valueEvents,
-      ].forEach(e => e.clear());
+      core.bondRequest = null;
+      core.removeBondRequest = null;
+      core.managerReady = true;
+      Object.values(events).forEach(e => e.clear());
     },
   };
 }
