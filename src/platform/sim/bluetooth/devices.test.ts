@@ -1,15 +1,15 @@
 // The devices on the air: what a watch answers and records, what a speaker
 // sends, and the controls the tests and the preview panel use.
-import { installSimPhone } from '../../../test/platform';
-import { codec } from '../shared/pure';
-import type { BleValueEvent, OSName } from '../types';
+import { installSimPhone } from '../../../../test/platform';
+import { codec } from '../../shared/pure';
+import type { BleValueEvent, OSName } from '../../types';
 import {
   COMMAND_CHARACTERISTIC,
   DEVICE_SERVICE,
   NOTIFY_CHARACTERISTIC,
   TRANSFER_CHARACTERISTIC,
   type SimPeripheralSpec,
-} from '.';
+} from '..';
 
 const tick = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 

@@ -1,21 +1,21 @@
 // The simulated central against react-native-ble-manager 12.5.3's answers:
 // one table per behaviour, each on Android and iOS (see the table at the top
-// of bluetooth.ts for the library source of each row).
-import { installSimPhone } from '../../../test/platform';
+// of index.ts for the library source of each row).
+import { installSimPhone } from '../../../../test/platform';
 import type {
   BleCentral,
   BleDisconnectEvent,
   BleStopScanEvent,
   BleValueEvent,
   OSName,
-} from '../types';
+} from '../../types';
 import {
   COMMAND_CHARACTERISTIC,
   DEVICE_SERVICE,
   NOTIFY_CHARACTERISTIC,
   type SimPeripheral,
   type SimPeripheralSpec,
-} from '.';
+} from '..';
 
 const tick = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
