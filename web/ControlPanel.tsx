@@ -19,7 +19,7 @@ import { PhoneSection } from './panel/PhoneSection';
 import { Legend, LogSection } from './panel/primitives';
 import { SavedSection } from './panel/SavedSection';
 import { usePolled, withLine } from './panel/shared';
-import { SpeakerSection, SpeechLog } from './panel/SpeakerSection';
+import { SpeakerSection } from './panel/SpeakerSection';
 import { SwitchesSection } from './panel/SwitchesSection';
 import { WatchSection } from './panel/WatchSection';
 
@@ -74,51 +74,75 @@ export function ControlPanel({
     <View style={[styles.panel, { height: Math.max(320, window.height - 32) }]}>
       <ScrollView testID="sim-panel">
         <Legend />
-        <PhoneSection
-          os={os}
-          language={language}
-          languages={languages}
-          onOs={onOs}
-          onLanguage={changeLanguage}
-          onRestartApp={restart}
-          onNewPhone={onNewPhone}
-        />
-        <SavedSection controls={controls} />
-        <SwitchesSection
-          controls={controls}
-          os={os}
-          switches={switches}
-          onSwitch={onSwitch}
-        />
-        <DevicesSection
-          controls={controls}
-          os={os}
-          devices={devices}
-          onPlaced={showDevices}
-          log={log}
-        />
-        <SpeakerSection controls={controls} log={log} />
-        <CourseSection controls={controls} log={log} />
-        <WatchSection controls={controls} log={log} />
-        <LogSection
-          title="Events"
-          hint="What the panel did, newest first."
-          lines={events}
-          testID="sim-events"
-        />
-        <SpeechLog controls={controls} />
-        <LinksSection controls={controls} />
+        <View style={styles.columns}>
+          {/* The golfer's side: the speaker and what the app says, the
+              course, the watch. */}
+          <View style={styles.column}>
+            <SpeakerSection controls={controls} log={log} />
+            <CourseSection controls={controls} log={log} />
+            <WatchSection controls={controls} log={log} />
+            <LogSection
+              title="Events"
+              hint="What the panel did, newest first."
+              lines={events}
+              testID="sim-events"
+            />
+          </View>
+          {/* The phone and what is around it. */}
+          <View style={styles.column}>
+            <PhoneSection
+              os={os}
+              language={language}
+              languages={languages}
+              onOs={onOs}
+              onLanguage={changeLanguage}
+              onRestartApp={restart}
+              onNewPhone={onNewPhone}
+            >
+              <SavedSection controls={controls} />
+            </PhoneSection>
+            <SwitchesSection
+              controls={controls}
+              os={os}
+              switches={switches}
+              onSwitch={onSwitch}
+            />
+            <DevicesSection
+              controls={controls}
+              os={os}
+              devices={devices}
+              onPlaced={showDevices}
+              log={log}
+            />
+            <LinksSection controls={controls} />
+          </View>
+        </View>
       </ScrollView>
     </View>
   );
 }
 
+// Two columns side by side where the window is wide enough, one under the
+// other where it is not; lines of text no longer than the eye takes in.
+const COLUMN_WIDTH = 400;
+const COLUMN_WIDEST = 520;
+const COLUMN_GAP = 16;
+const PADDING = 12;
+
 const styles = StyleSheet.create({
   panel: {
-    width: 400,
+    flexShrink: 1,
+    maxWidth: 2 * COLUMN_WIDEST + COLUMN_GAP + 2 * PADDING,
     marginLeft: 24,
     backgroundColor: '#2a2d31',
     borderRadius: 12,
-    padding: 12,
+    padding: PADDING,
   },
+  columns: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    columnGap: COLUMN_GAP,
+  },
+  column: { flexGrow: 1, flexBasis: COLUMN_WIDTH, maxWidth: COLUMN_WIDEST },
 });

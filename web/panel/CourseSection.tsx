@@ -16,7 +16,7 @@ import {
   type WalkLeg,
 } from '../walkPlan';
 import { Button, Chooser, Dot, Hint, Row, Section, Value } from './primitives';
-import { POLL_MS, usePolled } from './shared';
+import { POLL_MS, idSlug, usePolled } from './shared';
 
 const SPEEDS: { id: string; label: string; metersPerSecond: number }[] = [
   { id: 'walk', label: 'Walk', metersPerSecond: 1.4 },
@@ -27,12 +27,14 @@ const SPEEDS: { id: string; label: string; metersPerSecond: number }[] = [
 function locationText(use: LocationUse): string {
   const parts =
     use.service === null
-      ? [`${use.watches} position watch${use.watches === 1 ? '' : 'es'}`]
+      ? [`${use.watches} position listener${use.watches === 1 ? '' : 's'}`]
       : [`location service ${use.service ? 'on' : 'off'}`];
   if (use.backgroundTask) {
     parts.push('background task on');
   }
-  return `The app's location: ${parts.join(', ')}; ${use.fixes} fixes so far`;
+  return `The app's location: ${parts.join(', ')}; ${
+    use.fixes
+  } position updates so far`;
 }
 
 /** A walk the panel started, and the leg of it under way. */
@@ -116,8 +118,8 @@ export function CourseSection({
 
   return (
     <Section
-      title="Position"
-      hint="Where the phone's location says it is: pick a course, a hole and a tee, then put the phone on it, walk the hole from the tee over the fairway to the green, or walk the round: that hole and every one after it, from each green to the next tee."
+      title="On the course"
+      hint="Where the phone is. Pick a course, a hole and a tee; then put the phone on the tee, fairway or green, walk the hole from tee to green, or walk the round: this hole and every one after it, each green on to the next tee."
     >
       <Chooser
         choices={COURSES.map((c, i) => ({
@@ -147,16 +149,17 @@ export function CourseSection({
           testID="sim-hole-next"
           onPress={() => setHoleIndex(h => (h + 1) % course.holes.length)}
         />
-        <Button
-          label={`Tee ${teeIndex + 1} of ${teeCount}: ${
-            course.teeNames[teeIndex] ?? ''
-          }`}
-          testID="sim-tee"
-          onPress={() =>
-            setTee(t => (Math.min(t, teeCount - 1) + 1) % teeCount)
-          }
-        />
       </Row>
+      <Chooser
+        label="Tee"
+        testID="sim-tee"
+        choices={hole.tees.map((_, i) => {
+          const name = course.teeNames[i] ?? `${i + 1}`;
+          return { value: i, label: name, testID: `sim-tee-${idSlug(name)}` };
+        })}
+        chosen={teeIndex}
+        onChoose={setTee}
+      />
       <Row>
         {SPOTS.map(spot => (
           <Button
@@ -201,6 +204,7 @@ export function CourseSection({
         />
       </Row>
       <Chooser
+        label="Speed"
         choices={SPEEDS.map(s => ({
           value: s,
           label: `${s.label} ${s.metersPerSecond} m/s`,
@@ -210,8 +214,8 @@ export function CourseSection({
         onChoose={setSpeed}
       />
       <Hint>
-        How fast the walks started from now on go: on foot, in a cart, or fast
-        enough to get through a round in about a minute.
+        For the walks started from now on: on foot, by cart, or fast enough to
+        play a round in about a minute.
       </Hint>
       <Value testID="sim-where">{where}</Value>
       <Value testID="sim-position">

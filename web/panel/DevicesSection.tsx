@@ -4,7 +4,7 @@ import React from 'react';
 import type { OSName } from '../../src/platform/types';
 import type { DevicePlace, DeviceState, SimControls } from '../simControls';
 import { Chooser, Dot, Item, Row, Section, Value } from './primitives';
-import { deviceSlug } from './shared';
+import { idSlug } from './shared';
 
 const PLACES: { place: DevicePlace; label: string; said: string }[] = [
   { place: 'in-range', label: 'In range', said: 'in range' },
@@ -19,7 +19,7 @@ const placeSaid = (place: DevicePlace) =>
 function deviceLine(d: DeviceState, os: OSName): string {
   const link = [d.connected ? 'connected' : 'not connected'];
   if (os === 'android') {
-    link.push(d.bonded ? 'bonded' : 'not bonded');
+    link.push(d.bonded ? 'paired' : 'not paired');
   }
   return `${d.name} (${d.kind}): ${placeSaid(d.place)}, ${link.join(', ')}`;
 }
@@ -46,10 +46,10 @@ export function DevicesSection({
   return (
     <Section
       title="Devices"
-      hint="The watches and speakers of the demo catalogue around the phone. In range: on and near enough to be found and connected; out of range: on but too far; switched off: near but silent. Each line shows the phone's link to the device (on Android its bond too); a device that can no longer be reached drops its link."
+      hint="The demo catalogue's watches and speakers around the phone. In range: on and near enough to connect; out of range: on but too far; switched off: near but silent. A device out of reach loses its connection. Paired (Android): in the phone's list of paired Bluetooth devices."
     >
       {devices.map(d => {
-        const slug = `sim-device-${deviceSlug(d.name)}`;
+        const slug = `sim-device-${idSlug(d.name)}`;
         return (
           <Item key={d.id}>
             <Row>

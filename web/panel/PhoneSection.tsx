@@ -19,6 +19,7 @@ export function PhoneSection({
   onLanguage,
   onRestartApp,
   onNewPhone,
+  children,
 }: {
   os: OSName;
   /** The phone's language as a tag ("ja", or the browser's "de-DE"). */
@@ -29,6 +30,8 @@ export function PhoneSection({
   onLanguage: (tag: string) => void;
   onRestartApp: () => void;
   onNewPhone: () => void;
+  /** What follows the phone's own controls. */
+  children?: React.ReactNode;
 }): React.JSX.Element {
   const languageBase = language.split(/[-_]/)[0].toLowerCase();
   return (
@@ -44,7 +47,7 @@ export function PhoneSection({
         onChoose={name => name !== os && onOs(name)}
       />
       <Hint>
-        Another phone, with its own stores; this one waits as you left it.
+        Another phone, with what it saved; this one waits as you left it.
       </Hint>
       <Chooser
         label="Language"
@@ -70,15 +73,12 @@ export function PhoneSection({
         <Button label="New phone" testID="sim-new-phone" onPress={onNewPhone} />
       </Row>
       <Hint>
-        Restart app: the app ends and starts again; the phone keeps its stores,
-        database and Bluetooth bonds. A browser reload does the same but also
-        forgets the credential store and the bonds (they are never written to
-        the browser).
+        Restart app: the app closes and opens again; the phone keeps what the
+        app saved and its paired devices. A page reload does the same but
+        empties the secure storage and forgets the paired devices (the browser
+        never keeps them). New phone: nothing saved, nothing paired.
       </Hint>
-      <Hint>
-        New phone: forgets the stores, the credential store, the bonds and the
-        database, then starts the app on it.
-      </Hint>
+      {children}
     </Section>
   );
 }

@@ -1,4 +1,4 @@
-// What the phone's two stores hold, by name only.
+// What the app saved on the phone, by name only.
 import React from 'react';
 import type { SimControls } from '../simControls';
 import { Hint, Value } from './primitives';
@@ -16,11 +16,14 @@ export function SavedSection({
   return (
     <>
       <Value testID="sim-stores">
-        {`Key-value store: ${namesOrNothing(
+        {`Saved on the phone: ${namesOrNothing(
           stored.keyValue,
-        )}. Credential store: ${namesOrNothing(stored.credentials)}.`}
+        )}. In secure storage: ${namesOrNothing(stored.credentials)}.`}
       </Value>
-      <Hint>What the two stores hold, by name only.</Hint>
+      <Hint>
+        By name only: the app's settings, and its passwords and keys in the
+        phone's secure storage.
+      </Hint>
     </>
   );
 }

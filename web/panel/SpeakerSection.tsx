@@ -1,7 +1,10 @@
-// The speaker's buttons, what came of the last press, and what the app says.
+// The speaker's buttons with what the app says beside them, and what came of
+// the last press.
 import React, { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../src/ui/Text';
 import type { SimControls, SpeakerCode } from '../simControls';
-import { Button, LogSection, Outcome, Row, Section } from './primitives';
+import { Button, LogLines, Outcome, Section, styles } from './primitives';
 import { clockTime, withLine, type Result } from './shared';
 
 const SPEAKER_BUTTONS: { code: SpeakerCode; label: string }[] = [
@@ -20,10 +23,17 @@ export function SpeakerSection({
   log: (line: string) => void;
 }): React.JSX.Element {
   const [result, setResult] = useState<Result | null>(null);
+  const [spoken, setSpoken] = useState<string[]>([]);
   const presses = useRef(0);
+  useEffect(
+    () =>
+      controls.onSpeech(text => setSpoken(withLine(text, SPEECH_LOG_LENGTH))),
+    [controls],
+  );
+
   const press = (code: SpeakerCode, label: string) => {
     const heard = controls.pressSpeaker(code);
-    const said = `${label} (${code}): ${
+    const said = `${label}: ${
       heard ? 'sent to the app' : 'no speaker connected'
     }`;
     presses.current += 1;
@@ -33,44 +43,44 @@ export function SpeakerSection({
     });
     log(`speaker ${said}`);
   };
+
   return (
     <Section
       title="Speaker"
-      hint="The buttons of a speaker near the phone. The app hears them once it has connected to the speaker and switched on its notifications: during a round, Distance asks for the green's distances, Hazard for the nearest hazard ahead and Shot starts or stops a shot measurement."
+      hint="A speaker's buttons; the app hears them once it has connected to the speaker. In a round, Distance says how far the green is, Hazard the nearest hazard ahead, and Shot starts or ends measuring a shot. Beside them: what the app says aloud (the browser speaks it too where it can play sound)."
     >
-      <Row>
-        {SPEAKER_BUTTONS.map(b => (
-          <Button
-            key={b.code}
-            label={`${b.label} (${b.code})`}
-            testID={`sim-speaker-${b.code}`}
-            onPress={() => press(b.code, b.label)}
-          />
-        ))}
-      </Row>
+      <View style={local.beside}>
+        <View style={local.buttons}>
+          {SPEAKER_BUTTONS.map(b => (
+            <Button
+              key={b.code}
+              label={b.label}
+              testID={`sim-speaker-${b.code}`}
+              onPress={() => press(b.code, b.label)}
+            />
+          ))}
+        </View>
+        <View style={local.speech}>
+          <Text style={styles.hint}>What the app says, newest first</Text>
+          <ScrollView style={local.speechLines}>
+            <LogLines lines={spoken} testID="sim-speech" />
+          </ScrollView>
+        </View>
+      </View>
       <Outcome result={result} testID="sim-speaker-result" />
     </Section>
   );
 }
 
-/** Every text the app said, newest first. */
-export function SpeechLog({
-  controls,
-}: {
-  controls: SimControls;
-}): React.JSX.Element {
-  const [spoken, setSpoken] = useState<string[]>([]);
-  useEffect(
-    () =>
-      controls.onSpeech(text => setSpoken(withLine(text, SPEECH_LOG_LENGTH))),
-    [controls],
-  );
-  return (
-    <LogSection
-      title="Speech"
-      hint="What the app said aloud, newest first, with the time it said it. The browser says it too where it can play sound (headless Chromium cannot)."
-      lines={spoken}
-      testID="sim-speech"
-    />
-  );
-}
+const local = StyleSheet.create({
+  beside: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6 },
+  buttons: { width: 92 },
+  speech: {
+    flex: 1,
+    backgroundColor: '#202326',
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingTop: 6,
+  },
+  speechLines: { height: 118 },
+});

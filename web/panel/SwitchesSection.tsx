@@ -32,7 +32,7 @@ const TOGGLES: {
     turnOn: 'Connect',
     turnOff: 'Cut off',
     testID: 'sim-network',
-    hint: 'Without it every request fails with "Network Error"; the signal in the status bar goes hollow.',
+    hint: 'Cut off, every request fails with "Network Error" and the status bar\'s signal goes hollow.',
   },
   {
     key: 'bluetooth',
@@ -42,7 +42,7 @@ const TOGGLES: {
     turnOn: 'Switch on',
     turnOff: 'Switch off',
     testID: 'sim-bluetooth',
-    hint: "The phone's Bluetooth adapter: off drops every device.",
+    hint: 'Off, the phone loses every device.',
   },
   {
     key: 'appActive',
@@ -80,7 +80,7 @@ export function SwitchesSection({
     });
   };
   return (
-    <Section title="Phone state">
+    <Section title="Network, Bluetooth, app">
       {TOGGLES.map(t => (
         <Toggle
           {...t}
@@ -95,7 +95,7 @@ export function SwitchesSection({
             <Button label="Back key" testID="sim-back" onPress={pressBack} />
             <Outcome result={backResult} testID="sim-back-result" />
           </Row>
-          <Hint>Android's Back key, as the phone's own.</Hint>
+          <Hint>Android's Back key, as on the phone.</Hint>
         </Item>
       ) : null}
     </Section>

@@ -16,7 +16,7 @@ import {
   Value,
   styles,
 } from './primitives';
-import { deviceSlug, usePolled, type Result } from './shared';
+import { idSlug, usePolled, type Result } from './shared';
 
 // The watch answers the version query with one character for each of the
 // three parts (bytes 1 to 3), so it cannot report more.
@@ -35,18 +35,20 @@ function transferLine(
 ): { text: string; verdict: 'receiving' | 'good' | 'bad' } {
   const what =
     t.kind === 1
-      ? `course file (kind 1), course ${t.courseId ?? '?'} in slot ${
-          t.index ?? '?'
-        }`
+      ? `course ${t.courseId ?? '?'}, number ${
+          t.index === undefined ? '?' : t.index + 1
+        } on the watch`
       : t.kind === 2
-      ? `firmware ${t.fileName ?? '?'} (kind 2)`
-      : `unknown kind ${t.kind}`;
+      ? `firmware update ${t.fileName ?? '?'}`
+      : `a file of unknown type ${t.kind}`;
   const faults = [
     t.missing > 0 ? `${t.missing} missing` : '',
     t.outOfOrder > 0 ? `${t.outOfOrder} repeated or out of order` : '',
-    t.wrongSize > 0 ? `${t.wrongSize} not 18 bytes` : '',
-    t.paddingOk ? '' : 'padding not zero',
-    t.packetsReceived > t.expectedPackets ? 'packets past the end' : '',
+    t.wrongSize > 0 ? `${t.wrongSize} of the wrong size` : '',
+    t.paddingOk ? '' : 'stray bytes after the end',
+    t.packetsReceived > t.expectedPackets
+      ? 'more packets than the file needs'
+      : '',
   ].filter(f => f !== '');
   const cutOff = !t.complete && !connected;
   const verdict =
@@ -115,7 +117,7 @@ export function WatchSection({
   return (
     <Section
       title="Watch"
-      hint="What the watches near the phone report when the app asks: their firmware version and how many courses they hold. Apply sets both for every watch."
+      hint="What every watch near the phone answers when the app asks: its firmware version and how many courses it holds."
     >
       <Row>
         <Value>Firmware</Value>
@@ -136,18 +138,19 @@ export function WatchSection({
         <Button label="Apply" testID="sim-watch-apply" onPress={apply} />
       </Row>
       <Hint>
-        Firmware: three single digits with dots between (1.3.6): the watch
-        answers the version query with one character per part, so 1.10.0 or
-        2.0.13.4 cannot be reported.
+        Firmware: three single digits (1.3.6); the watch answers with one
+        character a part, so it cannot say 1.10.0 or 2.0.13.4.
       </Hint>
       <Outcome result={result} testID="sim-watch-result" />
       <Hint>
-        {
-          'Each watch, and the last file it received: the bytes and their CRC-32 against what the header announced, the packets, and whether the file arrived whole (every packet once, in order, 18 bytes each, zero padding) and intact (the CRC-32 the header announced; a firmware header announces none, so compare the CRC-32 with the image).'
-        }
+        Each watch, and the last file the app sent it: the bytes and packets
+        that arrived of those its first packet (the header) announced, and the
+        file's checksum (CRC-32) beside the header's. Green: every packet came
+        once, in order, and the checksum matches (firmware headers carry none:
+        compare it with the image's). Red: broken, cut off or changed.
       </Hint>
       {watches.map(w => {
-        const slug = `sim-watch-${deviceSlug(w.name)}`;
+        const slug = `sim-watch-${idSlug(w.name)}`;
         const line = w.last ? transferLine(w.last, w.connected) : null;
         return (
           <Item key={w.id}>

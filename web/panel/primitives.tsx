@@ -46,14 +46,16 @@ export function Chooser<T>({
   choices,
   chosen,
   onChoose,
+  testID,
 }: {
   label?: string;
   choices: Choice<T>[];
   chosen: T;
   onChoose: (value: T) => void;
+  testID?: string;
 }): React.JSX.Element {
   return (
-    <Row>
+    <Row testID={testID}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
       {choices.map(c => (
         <Button
@@ -92,10 +94,16 @@ export function Hint({ children }: { children: string }): React.JSX.Element {
 
 export function Row({
   children,
+  testID,
 }: {
   children: React.ReactNode;
+  testID?: string;
 }): React.JSX.Element {
-  return <View style={styles.row}>{children}</View>;
+  return (
+    <View style={styles.row} testID={testID}>
+      {children}
+    </View>
+  );
 }
 
 /** A line of what is, in white. */
@@ -263,7 +271,7 @@ export const styles = StyleSheet.create({
     marginBottom: 2,
   },
   item: { marginBottom: 4 },
-  label: { color: 'white', fontSize: 13, width: 70 },
+  label: { color: 'white', fontSize: 13, width: 62 },
   state: { color: 'white', fontSize: 13, marginRight: 8, minWidth: 170 },
   dot: { width: 9, height: 9, borderRadius: 5, marginRight: 6 },
   button: {
@@ -272,9 +280,9 @@ export const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#41464c',
     paddingVertical: 5,
-    paddingHorizontal: 10,
+    paddingHorizontal: 7,
     marginRight: 6,
-    marginBottom: 6,
+    marginVertical: 3,
   },
   buttonChosen: { backgroundColor: CHOSEN, borderColor: CHOSEN },
   buttonText: { color: 'white', fontSize: 13 },

@@ -42,6 +42,6 @@ export const withLine =
   (list: string[]): string[] =>
     [`${clockTime()} ${line}`, ...list].slice(0, keep);
 
-/** A device's name in test ids: "Strata S" is "strata-s". */
-export const deviceSlug = (name: string): string =>
+/** A name in test ids: "Strata S" is "strata-s". */
+export const idSlug = (name: string): string =>
   name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
