@@ -359,6 +359,9 @@ export async function listenToSpeech(ctx) {
   };
 }
 
+/** The panel's speaker buttons, by the event code the speaker sends. */
+const SPEAKER_BUTTONS = { 4: 'Distance', 5: 'Hazard', 6: 'Shot' };
+
 /** Presses a speaker button of the panel and checks a speaker heard it. */
 export async function pressSpeaker(ctx, code) {
   const result = ctx.byTestId('sim-speaker-result');
@@ -371,14 +374,14 @@ export async function pressSpeaker(ctx, code) {
   await pressed.waitFor();
   assert.match(
     await pressed.textContent(),
-    new RegExp(`\\(${code}\\): sent to the app$`),
+    new RegExp(`, ${SPEAKER_BUTTONS[code]}: sent to the app$`),
   );
 }
 
-/** The fixes the app was handed so far (the panel's location line). */
+/** The positions the app was handed so far (the panel's location line). */
 async function fixesGiven(ctx) {
   const line = await ctx.byTestId('sim-location').textContent();
-  return Number(/(\d+) fixes so far/.exec(line)?.[1]);
+  return Number(/(\d+) position updates so far/.exec(line)?.[1]);
 }
 
 /** Waits until the phone hands the app another position fix. */
@@ -387,7 +390,7 @@ export async function nextFix(ctx) {
   await ctx.page.waitForFunction(
     n =>
       Number(
-        /(\d+) fixes so far/.exec(
+        /(\d+) position updates so far/.exec(
           document.querySelector('[data-testid="sim-location"]')?.textContent ??
             '',
         )?.[1],
@@ -421,7 +424,9 @@ export async function panelHole(ctx, courseId, hole, teeName) {
   await ctx.byTestId(`sim-course-${courseId}`).click();
   await stepTo(ctx, 'sim-hole-next', 'sim-hole', new RegExp(`^Hole ${hole}$`));
   if (teeName) {
-    await stepTo(ctx, 'sim-tee', 'sim-tee', new RegExp(`: ${teeName}$`));
+    const tee = ctx.byTestId(`sim-tee-${panelSlug(teeName)}`);
+    await tee.click();
+    await tee.and(ctx.page.locator('[aria-selected="true"]')).waitFor();
   }
 }
 

@@ -3,6 +3,7 @@ import { act, fireEvent, render } from '@testing-library/react-native';
 import { installSimPhone } from '../test/platform';
 import { advanceTimers } from '../test/time';
 import { ControlPanel } from './ControlPanel';
+import { COURSES } from './coursePlaces';
 import { controlsFor } from './simControls';
 
 /** The panel beside an iPhone with one speaker; a restart ends the app's run. */
@@ -70,4 +71,29 @@ describe("the panel's watch firmware", () => {
         : 'Firmware: three single digits with dots between, e.g. 1.3.6',
     );
   });
+});
+
+describe("the panel's tee chooser", () => {
+  const basalt = COURSES.find(c => c.id === '41022')!;
+  it.each(basalt.teeNames.map((name, i) => [name, i]))(
+    '%s: the one chosen, and the tee the phone is put on',
+    (name, i) => {
+      const { phone, screen } = panel();
+      fireEvent.press(screen.getByTestId('sim-course-41022'));
+      fireEvent.press(screen.getByTestId('sim-hole-next'));
+      fireEvent.press(screen.getByTestId(`sim-tee-${name.toLowerCase()}`));
+      const chosen = basalt.teeNames.filter(
+        other =>
+          screen.getByTestId(`sim-tee-${other.toLowerCase()}`).props
+            .accessibilityState.selected,
+      );
+      expect(chosen).toEqual([name]);
+
+      fireEvent.press(screen.getByTestId('sim-put-tee'));
+      expect(phone.location.position()).toEqual(basalt.holes[1].tees[i]);
+      expect(screen.getByTestId('sim-where')).toHaveTextContent(
+        `Basalt Hollow Nine, hole 2, tee (${name})`,
+      );
+    },
+  );
 });

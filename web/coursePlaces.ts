@@ -39,21 +39,3 @@ export const COURSES: CourseSpots[] = demo.courses.map(c => ({
 
 /** Downtown Bend: near the courses but on none of them. */
 export const OFF_COURSE: Place = { latitude: 44.0582, longitude: -121.3153 };
-
-/** The chosen tee, or the last one where the hole has fewer. */
-export const teeOf = (hole: HoleSpots, tee: number): Place =>
-  hole.tees[Math.min(tee, hole.tees.length - 1)];
-
-/** A walk from the chosen tee over the fairway to the green. */
-export function holeWalk(hole: HoleSpots, tee: number): Place[] {
-  return [teeOf(hole, tee), hole.fairway, hole.green];
-}
-
-/** From the green just played to the next hole's tee, then down that hole. */
-export function nextHoleWalk(
-  from: HoleSpots,
-  hole: HoleSpots,
-  tee: number,
-): Place[] {
-  return [from.green, ...holeWalk(hole, tee)];
-}

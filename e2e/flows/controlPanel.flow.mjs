@@ -60,7 +60,7 @@ export default [
       await openApp();
       await byTestId('sim-speaker-5').click();
       await byTestId('sim-events')
-        .getByText(/speaker Hazard \(5\)/)
+        .getByText(/speaker Hazard: /)
         .waitFor();
     },
   },

@@ -75,9 +75,10 @@ const memberRow = (ctx, email) =>
 
 /** What the panel says the phone's two stores hold, by name. */
 const SIGNED_IN_STORES =
-  'Key-value store: MEMBER_ID, USER_AUTO_LOGIN, USER_EMAIL_ID, USER_TYPE. ' +
-  'Credential store: USER_PASSWORD, USER_SECRET_KEY.';
-const NOTHING_STORED = 'Key-value store: nothing. Credential store: nothing.';
+  'Saved on the phone: MEMBER_ID, USER_AUTO_LOGIN, USER_EMAIL_ID, USER_TYPE. ' +
+  'In secure storage: USER_PASSWORD, USER_SECRET_KEY.';
+const NOTHING_STORED =
+  'Saved on the phone: nothing. In secure storage: nothing.';
 
 /** Waits until the panel says the phone's two stores hold `names`. */
 const storesHold = (ctx, names) =>
@@ -219,7 +220,7 @@ const flows = [
       await homeShown(ctx, 'home');
       await pairFromHome(ctx, 'home');
       await untilStored(ctx, 'android', [['Vireo', 'VP1000012']]);
-      await vireo.shows(/: in range, connected, bonded$/);
+      await vireo.shows(/: in range, connected, paired$/);
       await ctx.byTestId('pairing-paired-close').click();
       await on(ctx, 'select-golf-course', 'header-back').click();
 
@@ -241,7 +242,7 @@ const flows = [
       );
       // Rows and bond gone; the link itself is left as it is.
       await untilStored(ctx, 'android', []);
-      await vireo.shows(/, not bonded$/);
+      await vireo.shows(/, not paired$/);
       // Nothing is offered for the next sign-in, and the account is gone.
       assert.equal(await ctx.byTestId('sign-in-email').inputValue(), '');
       await logIn(ctx, email);

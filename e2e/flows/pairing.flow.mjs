@@ -37,7 +37,7 @@ export default [
       // Stored on the phone under the member's serial number, and linked.
       await untilStored(ctx, os, [['Vireo', 'VR1000001']]);
       await vireo.shows(
-        os === 'android' ? /: in range, connected, bonded$/ : /connected$/,
+        os === 'android' ? /: in range, connected, paired$/ : /connected$/,
       );
       await byTestId('pairing-paired-close').click();
       await shown(ctx, 'select-golf-course');
@@ -134,7 +134,7 @@ export default [
       await shown(ctx, 'dashboard');
 
       await vireo.place('out-of-range');
-      await vireo.shows(/: out of range, not connected, bonded$/);
+      await vireo.shows(/: out of range, not connected, paired$/);
       await on(ctx, 'dashboard', 'home-main-button').click();
       await shown(ctx, 'device-setup');
       await byTestId('device-setup-next').click();

@@ -122,7 +122,7 @@ const flows = [
           .innerText(),
         '#SX1000010',
       );
-      await simDevice(ctx, 'Vireo E').shows(/not connected, not bonded$/);
+      await simDevice(ctx, 'Vireo E').shows(/not connected, not paired$/);
       await untilStored(ctx, 'android', []);
       const link = service.db
         .prepare(

@@ -78,7 +78,8 @@ const round = os => ({
     );
     await byTestId('sim-location')
       .filter({
-        hasText: os === 'android' ? 'location service on' : '1 position watch',
+        hasText:
+          os === 'android' ? 'location service on' : '1 position listener',
       })
       .waitFor();
 
@@ -168,7 +169,7 @@ const round = os => ({
     await byTestId('sim-location')
       .filter({
         hasText:
-          os === 'android' ? 'location service off' : '0 position watches',
+          os === 'android' ? 'location service off' : '0 position listeners',
       })
       .waitFor();
     await speech.checked();

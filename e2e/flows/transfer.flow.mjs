@@ -124,7 +124,7 @@ async function sendCourse(ctx, { id, number, slot }) {
   const packets = Math.ceil(file.bytes.length / 16);
   assert.deepEqual(await simWatch(ctx, 'Strata').transfer(number), {
     number,
-    file: `course file (kind 1), course ${id} in slot ${slot}`,
+    file: `course ${id}, number ${slot + 1} on the watch`,
     received: file.bytes.length,
     declared: file.bytes.length,
     crc: zlib.crc32(file.bytes),
@@ -294,7 +294,7 @@ export default [
       // Nothing more went to the watch.
       assert.match(
         await simWatch(ctx, 'Strata').transferLine.innerText(),
-        /^Transfer 2: course file \(kind 1\), course 41021 /,
+        /^Transfer 2: course 41021, /,
       );
     },
   },
@@ -410,7 +410,7 @@ export default [
       const packets = Math.ceil(bytes.length / 16);
       assert.deepEqual(await simWatch(ctx, watch).transfer(1), {
         number: 1,
-        file: 'firmware FW.bin (kind 2)',
+        file: 'firmware update FW.bin',
         received: bytes.length,
         declared: bytes.length,
         crc: zlib.crc32(bytes),
