@@ -2,7 +2,7 @@
 // and do (the types below), and `controlsFor`, which answers it from a
 // simulated phone. The panel's views import from here, never the other way.
 import type { SimPhone } from '../src/platform/sim';
-import type { TransferRecord } from '../src/platform/sim/bluetoothDevices';
+import type { TransferRecord } from '../src/platform/sim/bluetooth';
 import type { Place } from './coursePlaces';
 import { pressBack } from './backButton';
 
