@@ -1,5 +1,8 @@
 import { act } from '@testing-library/react-native';
-import { rootNavigation, type AppNavigation } from '../src/app/navigation';
+import {
+  rootNavigation,
+  type AppNavigation,
+} from '../src/navigation/navigation';
 
 /** The app's stack operations, each applied inside act() (tests drive the stack from outside). */
 export const testNavigation: AppNavigation = {

@@ -11,7 +11,7 @@ import {
 import { translate } from '../../i18n';
 import { BleContext } from '../../device/BleProvider';
 import { readStoredDevices } from '../../device/database';
-import { useAppNavigation } from '../../app/navigation';
+import { useAppNavigation } from '../../navigation/navigation';
 import { useCatalogue } from './productEntry';
 import {
   ProductForm,

@@ -16,7 +16,7 @@ import { Colors } from '../../ui/Colors';
 import { Fonts } from '../../ui/Fonts';
 import { scale } from '../../ui/scale';
 import { Text } from '../../ui/Text';
-import { useAppNavigation } from '../../app/navigation';
+import { useAppNavigation } from '../../navigation/navigation';
 import { ButtonPair, FormPage, ScreenTitle, formStyles } from './accountLayout';
 import {
   ProductField,

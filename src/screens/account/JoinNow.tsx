@@ -25,7 +25,7 @@ import { scale } from '../../ui/scale';
 import { TextInput, type TextInputHandle } from '../../ui/Text';
 import { BleContext } from '../../device/BleProvider';
 import { readStoredDevices } from '../../device/database';
-import { useAppNavigation } from '../../app/navigation';
+import { useAppNavigation } from '../../navigation/navigation';
 import {
   ButtonPair,
   FormPage,

@@ -11,7 +11,7 @@ import {
   getUserEmailIdSuccess,
   getUserTypeSuccess,
 } from '../../state/actions';
-import { rootNavigation } from '../../app/navigation';
+import { rootNavigation } from '../../navigation/navigation';
 import { splashValues } from './Splash';
 import {
   CATALOGUE_REPLY,

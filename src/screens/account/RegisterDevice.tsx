@@ -8,8 +8,8 @@ import { useStatusWatcher } from '../../state/statusWatch';
 import type { RootState } from '../../state/store';
 import { logoutRequest, registerDeviceRequest } from '../../state/actions';
 import { translate } from '../../i18n';
-import type { RootStackParamList } from '../../app/routes';
-import { useAppNavigation } from '../../app/navigation';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/navigation';
 import { useBackKeyGoesBack } from './accountLayout';
 import { useCatalogue } from './productEntry';
 import {

@@ -29,7 +29,7 @@ import { AppStatusBar } from '../../ui/components/AppStatusBar';
 import { AppButton } from '../../ui/components/AppButton';
 import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
 import { BleContext } from '../../device/BleProvider';
-import { rootNavigation, useAppNavigation } from '../../app/navigation';
+import { rootNavigation, useAppNavigation } from '../../navigation/navigation';
 import { failureMessage } from './failures';
 import {
   deactivatedProducts,

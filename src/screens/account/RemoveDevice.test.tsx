@@ -13,7 +13,7 @@ import {
   addPeripheralDataBase,
   readStoredDevices,
 } from '../../device/database';
-import type { RemoveDeviceParams } from '../../app/routes';
+import type { RemoveDeviceParams } from '../../navigation/routes';
 import {
   EMPTY_PRODUCTS_REPLY,
   PRODUCTS_REPLY,

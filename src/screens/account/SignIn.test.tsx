@@ -2,7 +2,7 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { renderApp } from '../../../test/renderApp';
 import { installSimPhone, simPhone } from '../../../test/platform';
 import { advanceTimers, settle } from '../../../test/time';
-import { rootNavigation } from '../../app/navigation';
+import { rootNavigation } from '../../navigation/navigation';
 import {
   addPeripheralDataBase,
   readStoredDevices,

@@ -2,7 +2,7 @@ import { act } from '@testing-library/react-native';
 import { renderApp } from '../../../test/renderApp';
 import { simPhone } from '../../../test/platform';
 import { advanceTimers, settle } from '../../../test/time';
-import { rootNavigation } from '../../app/navigation';
+import { rootNavigation } from '../../navigation/navigation';
 import { translate } from '../../i18n';
 import { splashValues } from './Splash';
 import {

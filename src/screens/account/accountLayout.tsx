@@ -19,7 +19,7 @@ import { scale } from '../../ui/scale';
 import { Text } from '../../ui/Text';
 import { AppButton } from '../../ui/components/AppButton';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
-import { navigationRef, rootNavigation } from '../../app/navigation';
+import { navigationRef, rootNavigation } from '../../navigation/navigation';
 
 /**
  * A white form page: the content scrolls and keeps clear of the keyboard, a

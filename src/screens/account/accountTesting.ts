@@ -5,7 +5,7 @@ import { renderApp } from '../../../test/renderApp';
 import { installSimPhone } from '../../../test/platform';
 import { settle } from '../../../test/time';
 import { testNavigation } from '../../../test/navigation';
-import type { RouteName, RootStackParamList } from '../../app/routes';
+import type { RouteName, RootStackParamList } from '../../navigation/routes';
 import {
   addPeripheralDataBase,
   insertRecentViewCourse,

@@ -6,7 +6,7 @@ import { pressBack } from '../../../test/backButton';
 import { advanceTimers, settle } from '../../../test/time';
 import { translate } from '../../i18n';
 import { getProductListSuccess } from '../../state/actions';
-import type { RouteName } from '../../app/routes';
+import type { RouteName } from '../../navigation/routes';
 import {
   CATALOGUE,
   CATALOGUE_REPLY,

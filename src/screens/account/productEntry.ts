@@ -16,7 +16,7 @@ import type { RootState } from '../../state/store';
 import type { CatalogProduct, ListField } from '../../state/types';
 import { checkConnection } from '../../services/api';
 import { translate } from '../../i18n';
-import type { AppNavigation } from '../../app/navigation';
+import type { AppNavigation } from '../../navigation/navigation';
 import { isEmptyList, registrationRefusal, shownFailure } from './failures';
 import { PRODUCT_LIST_QUERY } from './productQueries';
 import { EXCLUDED_PRODUCT_NAME } from '../../device/deviceProtocol';

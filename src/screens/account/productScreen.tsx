@@ -23,7 +23,7 @@ import type {
 } from '../../state/types';
 import { translate } from '../../i18n';
 import { Text } from '../../ui/Text';
-import type { AppNavigation } from '../../app/navigation';
+import type { AppNavigation } from '../../navigation/navigation';
 import { ButtonPair, FormPage, ScreenTitle, formStyles } from './accountLayout';
 import {
   ProductField,

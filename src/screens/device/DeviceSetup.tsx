@@ -20,8 +20,11 @@ import { AppButton } from '../../ui/components/AppButton';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
 import { HeaderBar } from '../../ui/components/HeaderBar';
 import { LoaderOverlay } from '../../ui/components/LoaderOverlay';
-import type { DeviceSetupParams, RootStackParamList } from '../../app/routes';
-import { useAppNavigation } from '../../app/navigation';
+import type {
+  DeviceSetupParams,
+  RootStackParamList,
+} from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/navigation';
 import { useFocusSessions } from './focusSession';
 import { runNextSequence, takeNotOurDevice } from './findDevice';
 import { PairingDialog } from './PairingDialog';

@@ -15,7 +15,7 @@ import { Colors } from '../../ui/Colors';
 import { Fonts } from '../../ui/Fonts';
 import { scale } from '../../ui/scale';
 import { Text } from '../../ui/Text';
-import { captionFont } from './captionFont';
+import { captionFont } from '../../ui/captionFont';
 
 export const DIALOG_FADE_MS = 500;
 export const DIALOG_BOUNCE_OUT_MS = 700;

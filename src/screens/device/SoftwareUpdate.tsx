@@ -31,9 +31,9 @@ import { Text } from '../../ui/Text';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
 import { ProgressRing } from '../../ui/components/ProgressRing';
 import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
-import { useAppNavigation } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routes';
-import { isPageSelectedRoute, userHomeRoute } from './deviceKind';
+import { useAppNavigation } from '../../navigation/navigation';
+import type { RootStackParamList } from '../../navigation/routes';
+import { isPageSelectedRoute, userHomeRoute } from '../../navigation/homeRoute';
 import {
   CloseButton,
   DonePanel,
@@ -41,7 +41,7 @@ import {
   transferStyles as styles,
   useTransferBackKey,
 } from './transferScreen';
-import { captionFont } from './captionFont';
+import { captionFont } from '../../ui/captionFont';
 
 export function SoftwareUpdate(): React.JSX.Element {
   const { params } =

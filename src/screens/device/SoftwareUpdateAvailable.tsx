@@ -34,9 +34,9 @@ import { Text } from '../../ui/Text';
 import { AppButton } from '../../ui/components/AppButton';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
 import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
-import { useAppNavigation } from '../../app/navigation';
+import { useAppNavigation } from '../../navigation/navigation';
 import { failureText } from '../account/failures';
-import { userHomeRoute } from './deviceKind';
+import { userHomeRoute } from '../../navigation/homeRoute';
 import {
   CloseButton,
   DonePanel,

@@ -39,7 +39,7 @@ import { Text } from '../../ui/Text';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
 import { HeaderBar } from '../../ui/components/HeaderBar';
 import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
-import { useAppNavigation } from '../../app/navigation';
+import { useAppNavigation } from '../../navigation/navigation';
 import { failureText } from '../account/failures';
 import {
   COURSE_UPDATE_SEARCH,
@@ -47,9 +47,9 @@ import {
   CourseSearchResults,
   useCourseSearch,
 } from '../round/CourseSearch';
-import { isPageSelectedRoute, userHomeRoute } from './deviceKind';
-import { MainMenuDrawer, useMainMenu } from './MainMenuDrawer';
-import { MAIN_MENU_CONFIGS } from './mainMenu';
+import { isPageSelectedRoute, userHomeRoute } from '../../navigation/homeRoute';
+import { MainMenuDrawer, useMainMenu } from '../../navigation/MainMenuDrawer';
+import { MAIN_MENU_CONFIGS } from '../../navigation/mainMenu';
 import { nonEmptyText } from './transferScreen';
 
 const SCREEN_KIND = 'UpdateGolfCourse';

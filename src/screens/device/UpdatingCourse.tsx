@@ -1,7 +1,7 @@
 // Sends one course file to the watch and says when it is there. Opened by the
 // course update with the course's name and the service's course-file reply.
 import React, { useCallback, useContext, useRef, useState } from 'react';
-import { isPageSelectedRoute } from './deviceKind';
+import { isPageSelectedRoute } from '../../navigation/homeRoute';
 import { View } from 'react-native';
 import {
   useFocusEffect,
@@ -27,8 +27,8 @@ import { scale } from '../../ui/scale';
 import { Text } from '../../ui/Text';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
 import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
-import { useAppNavigation } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routes';
+import { useAppNavigation } from '../../navigation/navigation';
+import type { RootStackParamList } from '../../navigation/routes';
 import {
   CloseButton,
   CourseSpinner,
@@ -37,7 +37,7 @@ import {
   transferStyles as styles,
   useTransferBackKey,
 } from './transferScreen';
-import { captionFont } from './captionFont';
+import { captionFont } from '../../ui/captionFont';
 
 const SPINNER_SIZE = scale(160);
 

@@ -21,7 +21,7 @@ import { translate } from '../../i18n';
 import { scale } from '../../ui/scale';
 import { installNativeDriverSim } from '../../ui/testing/nativeDriver';
 import { stack, routeNames } from '../account/testing';
-import type { HomeRoute } from './deviceKind';
+import type { HomeRoute } from '../../navigation/homeRoute';
 
 type OS = 'android' | 'ios';
 

@@ -9,7 +9,7 @@ import {
 } from '../../device/database';
 import { setSelectPage, setSelectedDeviceInfo } from '../../state/actions';
 import type { MemberProduct } from '../../state/types';
-import type { DeviceSetupParams } from '../../app/routes';
+import type { DeviceSetupParams } from '../../navigation/routes';
 import { installSimPhone } from '../../../test/platform';
 import { renderApp } from '../../../test/renderApp';
 import { testNavigation } from '../../../test/navigation';

@@ -20,7 +20,7 @@ import { Text } from '../../ui/Text';
 import { setDashOffset } from '../../ui/components/ringStroke';
 import { AppButton } from '../../ui/components/AppButton';
 import { translate } from '../../i18n';
-import { captionFont } from './captionFont';
+import { captionFont } from '../../ui/captionFont';
 
 /** The title row of a transfer screen (no back or menu button). */
 export function TitleBar({ title }: { title: string }): React.JSX.Element {

@@ -16,7 +16,7 @@ import { Text } from '../../ui/Text';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
 import { HeaderBar } from '../../ui/components/HeaderBar';
 import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
-import { useAppNavigation } from '../../app/navigation';
+import { useAppNavigation } from '../../navigation/navigation';
 import { failureMessage } from '../account/failures';
 import { useOnlineFlag } from './connectivity';
 import {
@@ -24,8 +24,8 @@ import {
   glossaryEntries,
   type GlossaryEntry,
 } from './hazardDescriptions';
-import { MainMenuDrawer, useMainMenu } from '../device/MainMenuDrawer';
-import { MAIN_MENU_CONFIGS } from '../device/mainMenu';
+import { MainMenuDrawer, useMainMenu } from '../../navigation/MainMenuDrawer';
+import { MAIN_MENU_CONFIGS } from '../../navigation/mainMenu';
 
 export function HazardsGlossary(): React.JSX.Element {
   const navigation = useAppNavigation();

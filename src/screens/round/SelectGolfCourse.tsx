@@ -17,7 +17,7 @@ import { AppButton } from '../../ui/components/AppButton';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
 import { HeaderBar } from '../../ui/components/HeaderBar';
 import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
-import { useAppNavigation } from '../../app/navigation';
+import { useAppNavigation } from '../../navigation/navigation';
 import {
   COURSE_SELECTION_SEARCH,
   CourseSearchField,
@@ -25,9 +25,9 @@ import {
   useCourseSearch,
 } from './CourseSearch';
 import { CourseRow } from './CourseRow';
-import { userHomeRoute } from '../device/deviceKind';
-import { MainMenuDrawer, useMainMenu } from '../device/MainMenuDrawer';
-import { MAIN_MENU_CONFIGS } from '../device/mainMenu';
+import { userHomeRoute } from '../../navigation/homeRoute';
+import { MainMenuDrawer, useMainMenu } from '../../navigation/MainMenuDrawer';
+import { MAIN_MENU_CONFIGS } from '../../navigation/mainMenu';
 
 type Tab = 'NEARBY' | 'RECENT';
 

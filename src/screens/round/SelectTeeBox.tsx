@@ -24,13 +24,13 @@ import { Text } from '../../ui/Text';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
 import { HeaderBar } from '../../ui/components/HeaderBar';
 import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
-import type { RootStackParamList } from '../../app/routes';
-import { useAppNavigation } from '../../app/navigation';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/navigation';
 import { failureText } from '../account/failures';
 import { useOfflineNotice, useOnlineFlag } from './connectivity';
 import { teeLengthText } from './lengths';
-import { MainMenuDrawer, useMainMenu } from '../device/MainMenuDrawer';
-import { MAIN_MENU_CONFIGS } from '../device/mainMenu';
+import { MainMenuDrawer, useMainMenu } from '../../navigation/MainMenuDrawer';
+import { MAIN_MENU_CONFIGS } from '../../navigation/mainMenu';
 
 function TeeRow({
   tee,

@@ -27,10 +27,10 @@ import { AppStatusBar } from '../../ui/components/AppStatusBar';
 import { HeaderBar } from '../../ui/components/HeaderBar';
 import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
 import { ToggleSwitch } from '../../ui/components/ToggleSwitch';
-import { useAppNavigation } from '../../app/navigation';
+import { useAppNavigation } from '../../navigation/navigation';
 import { failureMessage } from '../account/failures';
-import { MainMenuDrawer, useMainMenu } from '../device/MainMenuDrawer';
-import { MAIN_MENU_CONFIGS } from '../device/mainMenu';
+import { MainMenuDrawer, useMainMenu } from '../../navigation/MainMenuDrawer';
+import { MAIN_MENU_CONFIGS } from '../../navigation/mainMenu';
 import {
   SettingsOptionRow,
   useLinearTo,

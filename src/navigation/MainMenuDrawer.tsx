@@ -19,14 +19,14 @@ import {
 } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { useSelector, useStore } from 'react-redux';
-import { clock, isIOS, keyboard } from '../../platform';
-import type { RootState } from '../../state/store';
-import { rootNavigation } from '../../app/navigation';
-import { translate } from '../../i18n';
-import { Colors } from '../../ui/Colors';
-import { scale } from '../../ui/scale';
-import { Text } from '../../ui/Text';
-import { captionFont } from './captionFont';
+import { clock, isIOS, keyboard } from '../platform';
+import type { RootState } from '../state/store';
+import { rootNavigation } from './navigation';
+import { translate } from '../i18n';
+import { Colors } from '../ui/Colors';
+import { scale } from '../ui/scale';
+import { Text } from '../ui/Text';
+import { captionFont } from '../ui/captionFont';
 import {
   menuItemsFor,
   type BackKeyClaim,
