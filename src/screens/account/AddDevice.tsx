@@ -15,7 +15,7 @@ import {
   useProductSubmit,
 } from './productScreen';
 import { memberProductQuery } from './productQueries';
-import { shownFailure } from './failures';
+import { shownFailure } from '../shared/failures';
 
 export function AddDevice(): React.JSX.Element {
   const navigation = useAppNavigation();

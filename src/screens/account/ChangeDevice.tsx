@@ -18,7 +18,7 @@ import {
   useProductScreen,
   useProductSubmit,
 } from './productScreen';
-import { dropStoredDevice } from './storedDevices';
+import { dropStoredDevice } from '../../device/storedDevices';
 
 export function ChangeDevice(): React.JSX.Element {
   const navigation = useAppNavigation();

@@ -34,7 +34,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/navigation';
 import { ButtonPair, ScreenTitle } from './accountLayout';
 import { EMAIL_PATTERN } from './emailPattern';
-import { failureText } from './failures';
+import { failureText } from '../shared/failures';
 
 export function ForgotPassword(): React.JSX.Element {
   const route = useRoute<RouteProp<RootStackParamList, 'ForgotPassword'>>();

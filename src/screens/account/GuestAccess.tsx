@@ -26,7 +26,7 @@ import {
 import { openSerialHelp, useCatalogue } from './productEntry';
 import { useProductScreen, useProductSubmit } from './productScreen';
 import { PRODUCT_LIST_QUERY } from './productQueries';
-import { shownFailure } from './failures';
+import { shownFailure } from '../shared/failures';
 
 export function GuestAccess(): React.JSX.Element {
   const navigation = useAppNavigation();

@@ -48,8 +48,11 @@ import {
 import { useProductScreen, useProductsThenHome } from './productScreen';
 import { EMAIL_PATTERN } from './emailPattern';
 import { memberProductQuery } from './productQueries';
-import { clearStoredDevices, dropStoredDevice } from './storedDevices';
-import { emailRefusal, shownFailure } from './failures';
+import {
+  clearStoredDevices,
+  dropStoredDevice,
+} from '../../device/storedDevices';
+import { emailRefusal, shownFailure } from '../shared/failures';
 import {
   PASSWORD_MAX_LENGTH,
   PASSWORD_MIN_LENGTH,

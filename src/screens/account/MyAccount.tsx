@@ -61,7 +61,7 @@ import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
 import { BleContext } from '../../device/BleProvider';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/navigation';
-import { emailRefusal, failureMessage } from './failures';
+import { emailRefusal, failureMessage } from '../shared/failures';
 import { ListSheet } from './ListSheet';
 import {
   EMPTY_PASSWORDS,

@@ -20,7 +20,7 @@ import {
   useProductsThenHome,
 } from './productScreen';
 import { memberProductQuery } from './productQueries';
-import { failureMessage } from './failures';
+import { failureMessage } from '../shared/failures';
 import { splashValues } from './Splash';
 
 export function RegisterDevice(): React.JSX.Element {

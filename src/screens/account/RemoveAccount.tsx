@@ -30,7 +30,7 @@ import { AppButton } from '../../ui/components/AppButton';
 import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
 import { BleContext } from '../../device/BleProvider';
 import { rootNavigation, useAppNavigation } from '../../navigation/navigation';
-import { failureMessage } from './failures';
+import { failureMessage } from '../shared/failures';
 import {
   deactivatedProducts,
   forgetDeactivatedProducts,

@@ -34,8 +34,8 @@ import { useAppNavigation } from '../../navigation/navigation';
 import { ButtonPair, FormPage, ScreenTitle, formStyles } from './accountLayout';
 import { useWhenOnline } from './productEntry';
 import { memberProductQuery } from './productQueries';
-import { unbondPeripheral } from './storedDevices';
-import { isEmptyList, shownFailure } from './failures';
+import { unbondPeripheral } from '../../device/storedDevices';
+import { isEmptyList, shownFailure } from '../shared/failures';
 
 const WATCH_STEPS = [
   'REMOVE_DEVICE_DES',

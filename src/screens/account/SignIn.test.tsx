@@ -8,7 +8,7 @@ import {
   readStoredDevices,
 } from '../../device/database';
 import { translate } from '../../i18n';
-import { REMOVAL_BOUND_MS } from './storedDevices';
+import { REMOVAL_BOUND_MS } from '../../device/storedDevices';
 import {
   EMPTY_PRODUCTS_REPLY,
   MEMBER_LOGIN_REPLY,

@@ -46,9 +46,12 @@ import { readStoredDevices } from '../../device/database';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/navigation';
 import { EMAIL_PATTERN } from './emailPattern';
-import { clearStoredDevices, dropStoredDevice } from './storedDevices';
+import {
+  clearStoredDevices,
+  dropStoredDevice,
+} from '../../device/storedDevices';
 import { memberProductQuery } from './productQueries';
-import { failureMessage, isEmptyList, isNotFound } from './failures';
+import { failureMessage, isEmptyList, isNotFound } from '../shared/failures';
 
 const present = (value: unknown): value is string =>
   typeof value === 'string' && value !== '';

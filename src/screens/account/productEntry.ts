@@ -17,7 +17,11 @@ import type { CatalogProduct, ListField } from '../../state/types';
 import { checkConnection } from '../../services/api';
 import { translate } from '../../i18n';
 import type { AppNavigation } from '../../navigation/navigation';
-import { isEmptyList, registrationRefusal, shownFailure } from './failures';
+import {
+  isEmptyList,
+  registrationRefusal,
+  shownFailure,
+} from '../shared/failures';
 import { PRODUCT_LIST_QUERY } from './productQueries';
 import { EXCLUDED_PRODUCT_NAME } from '../../device/deviceProtocol';
 

@@ -40,7 +40,7 @@ import {
   type ProductId,
   type ProductPicker,
 } from './productEntry';
-import { isEmptyList, shownFailure } from './failures';
+import { isEmptyList, shownFailure } from '../shared/failures';
 
 export interface ProductScreen {
   focused: boolean;

@@ -35,7 +35,7 @@ import { AppButton } from '../../ui/components/AppButton';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
 import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
 import { useAppNavigation } from '../../navigation/navigation';
-import { failureText } from '../account/failures';
+import { failureText } from '../shared/failures';
 import { userHomeRoute } from '../../navigation/homeRoute';
 import {
   CloseButton,

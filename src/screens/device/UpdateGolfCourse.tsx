@@ -40,13 +40,13 @@ import { AppStatusBar } from '../../ui/components/AppStatusBar';
 import { HeaderBar } from '../../ui/components/HeaderBar';
 import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
 import { useAppNavigation } from '../../navigation/navigation';
-import { failureText } from '../account/failures';
+import { failureText } from '../shared/failures';
 import {
   COURSE_UPDATE_SEARCH,
   CourseSearchField,
   CourseSearchResults,
   useCourseSearch,
-} from '../round/CourseSearch';
+} from '../shared/CourseSearch';
 import { isPageSelectedRoute, userHomeRoute } from '../../navigation/homeRoute';
 import { MainMenuDrawer, useMainMenu } from '../../navigation/MainMenuDrawer';
 import { MAIN_MENU_CONFIGS } from '../../navigation/mainMenu';

@@ -17,8 +17,8 @@ import { AppStatusBar } from '../../ui/components/AppStatusBar';
 import { HeaderBar } from '../../ui/components/HeaderBar';
 import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
 import { useAppNavigation } from '../../navigation/navigation';
-import { failureMessage } from '../account/failures';
-import { useOnlineFlag } from './connectivity';
+import { failureMessage } from '../shared/failures';
+import { useOnlineFlag } from '../shared/connectivity';
 import {
   glossaryDescription,
   glossaryEntries,

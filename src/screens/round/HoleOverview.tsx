@@ -39,7 +39,7 @@ import { Colors } from '../../ui/Colors';
 import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/navigation';
-import { useOnlineFlag } from './connectivity';
+import { useOnlineFlag } from '../shared/connectivity';
 import { MainMenuDrawer, useMainMenu } from '../../navigation/MainMenuDrawer';
 import { MAIN_MENU_CONFIGS } from '../../navigation/mainMenu';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';

@@ -23,7 +23,7 @@ import {
   CourseSearchField,
   CourseSearchResults,
   useCourseSearch,
-} from './CourseSearch';
+} from '../shared/CourseSearch';
 import { CourseRow } from './CourseRow';
 import { userHomeRoute } from '../../navigation/homeRoute';
 import { MainMenuDrawer, useMainMenu } from '../../navigation/MainMenuDrawer';

@@ -19,7 +19,7 @@ import {
   setReadAutoholeinfo,
 } from '../../round/roundValues';
 import type { RootState } from '../../state/store';
-import { failureMessage } from '../account/failures';
+import { failureMessage } from '../shared/failures';
 import { routeNames } from '../account/testing';
 import { recordMenuCloses } from './menuTesting';
 

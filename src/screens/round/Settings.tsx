@@ -28,7 +28,7 @@ import { HeaderBar } from '../../ui/components/HeaderBar';
 import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
 import { ToggleSwitch } from '../../ui/components/ToggleSwitch';
 import { useAppNavigation } from '../../navigation/navigation';
-import { failureMessage } from '../account/failures';
+import { failureMessage } from '../shared/failures';
 import { MainMenuDrawer, useMainMenu } from '../../navigation/MainMenuDrawer';
 import { MAIN_MENU_CONFIGS } from '../../navigation/mainMenu';
 import {

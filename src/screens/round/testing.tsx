@@ -20,7 +20,7 @@ import {
   CourseSearchResults,
   useCourseSearch,
   type CourseSearchOptions,
-} from './CourseSearch';
+} from '../shared/CourseSearch';
 
 /** Where the phone is in these tests: east of Bend. */
 export const PHONE = { latitude: 44.05, longitude: -121.3 };

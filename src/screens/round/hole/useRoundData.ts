@@ -17,7 +17,7 @@ import { translate } from '../../../i18n';
 import type { HoleGpsRecord } from '../../../round/roundValues';
 import { readCourseShapes } from '../../../round/geometry';
 import type { BleContextValue } from '../../../device/BleProvider';
-import { failureText } from '../../account/failures';
+import { failureText } from '../../shared/failures';
 import type { RoundVisit } from './roundVisit';
 
 type Family = 'vector' | 'holes' | 'scorecard';

@@ -20,11 +20,11 @@ import {
   listed,
   startApp,
   typeSearch,
-} from './testing';
+} from '../round/testing';
 
 jest.mock('../../app/screens', () => {
   const actual = jest.requireActual('../../app/screens');
-  const { courseSearchHost } = jest.requireActual('./testing');
+  const { courseSearchHost } = jest.requireActual('../round/testing');
   const { COURSE_UPDATE_SEARCH } = jest.requireActual('./CourseSearch');
   return {
     SCREENS: {
