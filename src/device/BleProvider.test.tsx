@@ -28,7 +28,7 @@ import {
   type WriteRes,
 } from './BleProvider';
 import { calculateHoleDistance } from './bleService';
-import { roundOnHole3 } from './roundFixture';
+import { roundOnHole3 } from '../round/fixtures/meridianHoles';
 import {
   addPeripheralDataBase,
   deleteStoredDevices,

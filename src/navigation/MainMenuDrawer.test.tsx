@@ -8,7 +8,7 @@ import { installSimPhone, simPhone } from '../../test/platform';
 import { recordingStore } from '../../test/world';
 import { advanceTimers } from '../../test/time';
 import { pressBack } from '../../test/backButton';
-import { testNavigation } from '../../test/navigation';
+import { testNavigation, stack } from '../../test/navigation';
 import { navigationRef } from './navigation';
 import { ROUTE_NAMES, type RouteName } from './routes';
 import { placeholderScreen } from '../../test/placeholderScreen';
@@ -19,8 +19,7 @@ import { scale } from '../ui/scale';
 import {
   installNativeDriverSim,
   type NativeDriverSim,
-} from '../ui/testing/nativeDriver';
-import { stack } from '../screens/account/testing';
+} from '../../test/nativeDriver';
 import {
   MAIN_MENU_CONFIGS,
   type MenuItemKey,
