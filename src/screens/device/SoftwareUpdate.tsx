@@ -39,8 +39,8 @@ import {
   DonePanel,
   TitleBar,
   transferStyles as styles,
-  useTransferBackKey,
 } from './transferScreen';
+import { useBackKey } from '../../ui/backKey';
 import { captionFont } from '../../ui/captionFont';
 
 export function SoftwareUpdate(): React.JSX.Element {
@@ -116,7 +116,8 @@ export function SoftwareUpdate(): React.JSX.Element {
     [],
   );
 
-  useTransferBackKey(() => {
+  // The back key while the screen is mounted: always taken.
+  useBackKey(() => {
     if (transferFlags.isUpdateBack) {
       navigation.navigate(isPageSelectedRoute(store.getState()));
     }

@@ -35,8 +35,8 @@ import {
   DonePanel,
   TitleBar,
   transferStyles as styles,
-  useTransferBackKey,
 } from './transferScreen';
+import { useBackKey } from '../../ui/backKey';
 import { captionFont } from '../../ui/captionFont';
 
 const SPINNER_SIZE = scale(160);
@@ -89,7 +89,8 @@ export function UpdatingCourse(): React.JSX.Element {
     }, [store]),
   );
 
-  useTransferBackKey(() => {
+  // The back key while the screen is mounted: always taken.
+  useBackKey(() => {
     if (transferFlags.isBack) {
       leave();
     }
