@@ -42,7 +42,6 @@ import {
   updateUserPasswordRequest,
 } from '../../state/actions';
 import type { CountryRecord, StateRecord } from '../../state/types';
-import { checkConnection } from '../../services/api';
 import { removeStoredValue, setStoredValue } from '../../services/storage';
 import { USER_AUTO_LOGIN, USER_EMAIL_ID } from '../../services/storageKeys';
 import { translate } from '../../i18n';
@@ -62,6 +61,7 @@ import { BleContext } from '../../device/BleProvider';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/navigation';
 import { emailRefusal, failureMessage } from '../shared/failures';
+import { useWhenOnline } from '../shared/connectivity';
 import { ListSheet } from './ListSheet';
 import {
   EMPTY_PASSWORDS,
@@ -207,10 +207,7 @@ export function MyAccount(): React.JSX.Element {
   }, []);
 
   /** Sends when the phone is online; otherwise says so and sends nothing. */
-  const whenOnline = useCallback(
-    (send: () => void) => checkConnection().then(send, noInternet),
-    [noInternet],
-  );
+  const whenOnline = useWhenOnline(noInternet);
 
   const showFailure = useCallback(
     (state: RootState, slice: 'Auth' | 'User') => {

@@ -32,10 +32,10 @@ import { deleteStoredDevices } from '../../device/database';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/navigation';
 import { ButtonPair, FormPage, ScreenTitle, formStyles } from './accountLayout';
-import { useWhenOnline } from './productEntry';
 import { memberProductQuery } from './productQueries';
 import { unbondPeripheral } from '../../device/storedDevices';
 import { isEmptyList, shownFailure } from '../shared/failures';
+import { useWhenOnline } from '../shared/connectivity';
 
 const WATCH_STEPS = [
   'REMOVE_DEVICE_DES',
@@ -74,7 +74,9 @@ export function RemoveDevice(): React.JSX.Element {
   );
   const [loader, setLoader] = useState(false);
   const [message, setMessage] = useState('');
-  const whenOnline = useWhenOnline(setMessage);
+  const whenOnline = useWhenOnline(() =>
+    setMessage(translate('No internet connection')),
+  );
   const focusedRef = useRef(focused);
   focusedRef.current = focused;
   const bleRef = useRef(ble);

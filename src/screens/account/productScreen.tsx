@@ -35,12 +35,12 @@ import {
   showRegistrationRefusal,
   useOnlineFlag,
   useProductPicker,
-  useWhenOnline,
   validateProductAndSerial,
   type ProductId,
   type ProductPicker,
 } from './productEntry';
 import { isEmptyList, shownFailure } from '../shared/failures';
+import { useWhenOnline } from '../shared/connectivity';
 
 export interface ProductScreen {
   focused: boolean;
@@ -59,7 +59,9 @@ export function useProductScreen(): ProductScreen {
   const picker = useProductPicker();
   const [loader, setLoader] = useState(false);
   const [message, setMessage] = useState('');
-  const whenOnline = useWhenOnline(setMessage);
+  const whenOnline = useWhenOnline(() =>
+    setMessage(translate('No internet connection')),
+  );
   return {
     focused,
     online,

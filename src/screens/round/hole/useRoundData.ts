@@ -18,6 +18,7 @@ import type { HoleGpsRecord } from '../../../round/roundValues';
 import { readCourseShapes } from '../../../round/geometry';
 import type { BleContextValue } from '../../../device/BleProvider';
 import { failureText } from '../../shared/failures';
+import { useMountedRef } from '../../shared/useMountedRef';
 import type { RoundVisit } from './roundVisit';
 
 type Family = 'vector' | 'holes' | 'scorecard';
@@ -64,13 +65,7 @@ export function useRoundData(
     holes: false,
     scorecard: false,
   });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const idCourse = course.id_course;
   const hasCourse =
