@@ -232,11 +232,7 @@ export function courseSearchHost(
             </TouchableOpacity>
           )}
         />
-        <ScreenFeedback
-          loader={search.loader}
-          message={search.message}
-          onCloseMessage={() => search.setMessage('')}
-        />
+        <ScreenFeedback feedback={search} />
       </View>
     );
   };

@@ -35,7 +35,7 @@ export function GuestAccess(): React.JSX.Element {
     (state: RootState) => state.DeviceReducer.selectLanguage,
   );
   const screen = useProductScreen();
-  const { picker, loader, setLoader, message, setMessage, whenOnline } = screen;
+  const { picker, setLoader, setMessage, whenOnline } = screen;
   const { submit, refused } = useProductSubmit(screen, guestMemberLoginRequest);
   // Set by this visit's guest sign-in: only then does the guest's catalogue
   // lead home (an older one may be the store's status when the screen opens).
@@ -100,14 +100,7 @@ export function GuestAccess(): React.JSX.Element {
   return (
     <FormPage
       testID="guest-access"
-      overlays={
-        <ProductOverlays
-          picker={picker}
-          loader={loader}
-          message={message}
-          setMessage={setMessage}
-        />
-      }
+      overlays={<ProductOverlays picker={picker} feedback={screen} />}
     >
       <ScreenTitle title={translate('GUEST ACCESS')} />
       <Text style={[formStyles.description, formStyles.intro]}>

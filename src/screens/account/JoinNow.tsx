@@ -319,14 +319,7 @@ export function JoinNow(): React.JSX.Element {
   return (
     <FormPage
       testID="join-now"
-      overlays={
-        <ProductOverlays
-          picker={picker}
-          loader={screen.loader}
-          message={screen.message}
-          setMessage={setMessage}
-        />
-      }
+      overlays={<ProductOverlays picker={picker} feedback={screen} />}
     >
       <ScreenTitle title={translate('JOIN NOW')} />
       <View style={styles.gap} />

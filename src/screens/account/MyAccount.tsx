@@ -56,7 +56,10 @@ import { MAIN_MENU_CONFIGS } from '../../navigation/mainMenu';
 import { AppButton } from '../../ui/components/AppButton';
 import { HeaderBar } from '../../ui/components/HeaderBar';
 import { ToggleSwitch } from '../../ui/components/ToggleSwitch';
-import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
+import {
+  ScreenFeedback,
+  useFeedback,
+} from '../../ui/components/ScreenFeedback';
 import { BleContext } from '../../device/BleProvider';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppNavigation } from '../../navigation/navigation';
@@ -161,8 +164,8 @@ export function MyAccount(): React.JSX.Element {
   const [form, setForm] = useState<Form>(EMPTY_FORM);
   const [countries, setCountries] = useState<CountryRecord[]>([]);
   const [states, setStates] = useState<StateRecord[]>([]);
-  const [loader, setLoader] = useState(false);
-  const [message, setMessage] = useState('');
+  const feedback = useFeedback();
+  const { setLoader, setMessage } = feedback;
   const [countrySheet, setCountrySheet] = useState(false);
   const [stateSheet, setStateSheet] = useState(false);
   const [online, setOnline] = useState(true);
@@ -204,7 +207,7 @@ export function MyAccount(): React.JSX.Element {
     // Known offline now, whatever the last change event said, so the next
     // "connected" event loads again.
     setOnline(false);
-  }, []);
+  }, [setLoader, setMessage]);
 
   /** Sends when the phone is online; otherwise says so and sends nothing. */
   const whenOnline = useWhenOnline(noInternet);
@@ -216,7 +219,7 @@ export function MyAccount(): React.JSX.Element {
         slice === 'Auth' ? state.AuthReducer.error : state.UserReducer.error;
       setMessage(failureMessage(error));
     },
-    [],
+    [setLoader, setMessage],
   );
 
   useEffect(
@@ -238,7 +241,7 @@ export function MyAccount(): React.JSX.Element {
     }
     setMessage('');
     whenOnline(() => dispatch(getCountryListRequest({ active: 1 })));
-  }, [focused, online, dispatch, whenOnline]);
+  }, [focused, online, dispatch, whenOnline, setMessage]);
 
   const requestStates = useCallback(
     (idCountry: number | string) =>
@@ -342,7 +345,7 @@ export function MyAccount(): React.JSX.Element {
         showFailure(state, 'Auth');
       },
     }),
-    [dispatch, navigation, showFailure, whenOnline],
+    [dispatch, navigation, setLoader, setMessage, showFailure, whenOnline],
   );
 
   const userHandlers = useMemo(
@@ -413,7 +416,15 @@ export function MyAccount(): React.JSX.Element {
         );
       },
     }),
-    [dispatch, requestStates, sendDetails, setSnapshot, showFailure],
+    [
+      dispatch,
+      requestStates,
+      sendDetails,
+      setLoader,
+      setMessage,
+      setSnapshot,
+      showFailure,
+    ],
   );
 
   useStatusWatcher('MyAccount', 'AuthReducer', authHandlers);
@@ -451,7 +462,7 @@ export function MyAccount(): React.JSX.Element {
     } else {
       sendDetails(update);
     }
-  }, [closeMenu, dispatch, sendDetails, store, whenOnline]);
+  }, [closeMenu, dispatch, sendDetails, setMessage, store, whenOnline]);
 
   // The switch's value as stored, and the writes still under way.
   const storedAutoLogin = useRef(autoLoginAtOpening);
@@ -493,7 +504,7 @@ export function MyAccount(): React.JSX.Element {
           setSwitchKey(k => k + 1);
         }
       });
-  }, [closeMenu, dispatch]);
+  }, [closeMenu, dispatch, setMessage]);
 
   const logOut = useCallback(() => {
     closeMenu();
@@ -729,11 +740,7 @@ export function MyAccount(): React.JSX.Element {
         onSelect={pickState}
         onClose={() => setStateSheet(false)}
       />
-      <ScreenFeedback
-        loader={loader}
-        message={message}
-        onCloseMessage={() => setMessage('')}
-      />
+      <ScreenFeedback feedback={feedback} />
     </View>
   );
 }

@@ -1,13 +1,7 @@
 // Takes one product off the member's account: how to unpair it in the phone's
 // settings, the removal, the products read again, and the device forgotten on
 // the phone.
-import React, {
-  useCallback,
-  useContext,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import React, { useCallback, useContext, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   useIsFocused,
@@ -26,7 +20,10 @@ import type { ProductDeactivation } from '../../state/types';
 import { translate } from '../../i18n';
 import { scale } from '../../ui/scale';
 import { Text } from '../../ui/Text';
-import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
+import {
+  ScreenFeedback,
+  useFeedback,
+} from '../../ui/components/ScreenFeedback';
 import { BleContext } from '../../device/BleProvider';
 import { deleteStoredDevices } from '../../device/database';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -72,8 +69,8 @@ export function RemoveDevice(): React.JSX.Element {
   const language = useSelector(
     (state: RootState) => state.DeviceReducer.selectLanguage,
   );
-  const [loader, setLoader] = useState(false);
-  const [message, setMessage] = useState('');
+  const feedback = useFeedback();
+  const { setLoader, setMessage } = feedback;
   const whenOnline = useWhenOnline(() =>
     setMessage(translate('No internet connection')),
   );
@@ -102,7 +99,7 @@ export function RemoveDevice(): React.JSX.Element {
         setMessage(shownFailure(state.DeviceReducer.error));
       },
     }),
-    [dispatch, peripheralId, store, whenOnline],
+    [dispatch, peripheralId, setLoader, setMessage, store, whenOnline],
   );
 
   const userHandlers = useMemo(
@@ -129,7 +126,7 @@ export function RemoveDevice(): React.JSX.Element {
         setMessage(shownFailure(state.UserReducer.error));
       },
     }),
-    [dispatch, navigation],
+    [dispatch, navigation, setLoader, setMessage],
   );
 
   useStatusWatcher('RemoveDevice', 'DeviceReducer', deviceHandlers);
@@ -160,13 +157,7 @@ export function RemoveDevice(): React.JSX.Element {
           onAction={remove}
         />
       }
-      overlays={
-        <ScreenFeedback
-          loader={loader}
-          message={message}
-          onCloseMessage={() => setMessage('')}
-        />
-      }
+      overlays={<ScreenFeedback feedback={feedback} />}
     >
       <ScreenTitle title={translate('REMOVE DEVICE')} />
       <View style={styles.steps}>

@@ -456,11 +456,7 @@ export function UpdateGolfCourse(): React.JSX.Element {
           />
         </View>
       </MainMenuDrawer>
-      <ScreenFeedback
-        loader={search.loader}
-        message={search.message}
-        onCloseMessage={closeMessage}
-      />
+      <ScreenFeedback feedback={search} onCloseMessage={closeMessage} />
     </View>
   );
 

@@ -26,7 +26,10 @@ import { Colors } from '../../ui/Colors';
 import { scale } from '../../ui/scale';
 import { Text } from '../../ui/Text';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
-import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
+import {
+  ScreenFeedback,
+  useFeedback,
+} from '../../ui/components/ScreenFeedback';
 import { useAppNavigation } from '../../navigation/navigation';
 import type { RootStackParamList } from '../../navigation/routes';
 import {
@@ -50,7 +53,8 @@ export function UpdatingCourse(): React.JSX.Element {
 
   const [transferState, setTransferState] = useState<TransferState>('');
   const completed = transferState === 'Completed';
-  const [message, setMessage] = useState('');
+  const feedback = useFeedback();
+  const { setMessage } = feedback;
 
   // Read when the transfer starts, not a reason to start it again.
   const latest = useRef({ ble, details: params?.serverDetails });
@@ -86,7 +90,7 @@ export function UpdatingCourse(): React.JSX.Element {
           }
         },
       });
-    }, [store]),
+    }, [setMessage, store]),
   );
 
   // The back key while the screen is mounted: always taken.
@@ -129,11 +133,7 @@ export function UpdatingCourse(): React.JSX.Element {
       {completed ? (
         <CloseButton testID="updating-course-close" onPress={leave} />
       ) : null}
-      <ScreenFeedback
-        loader={false}
-        message={message}
-        onCloseMessage={closeMessage}
-      />
+      <ScreenFeedback feedback={feedback} onCloseMessage={closeMessage} />
     </View>
   );
 }

@@ -322,11 +322,7 @@ export function HoleOverview(): React.JSX.Element {
           <RoundButtons onEndGame={endGame} onSettings={openSettings} />
         </View>
       </MainMenuDrawer>
-      <ScreenFeedback
-        loader={data.loader}
-        message={data.message}
-        onCloseMessage={closeMessage}
-      />
+      <ScreenFeedback feedback={data} onCloseMessage={closeMessage} />
     </View>
   );
 

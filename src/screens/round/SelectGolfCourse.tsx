@@ -209,11 +209,7 @@ export function SelectGolfCourse(): React.JSX.Element {
           </Animated.View>
         </View>
       </MainMenuDrawer>
-      <ScreenFeedback
-        loader={search.loader}
-        message={search.message}
-        onCloseMessage={() => search.setMessage('')}
-      />
+      <ScreenFeedback feedback={search} />
     </View>
   );
 
