@@ -1,6 +1,4 @@
 // Which device home screen a user returns to.
-import { useCallback } from 'react';
-import { useStore } from 'react-redux';
 import type { RootState } from '../state/store';
 import type { RouteName } from './routes';
 
@@ -19,12 +17,6 @@ export function userHomeRoute(state: HomeState): HomeRoute {
     return 'DashBoard';
   }
   return state.AuthReducer.user_type === 'Guest' ? 'GuestHome' : 'Home';
-}
-
-/** `userHomeRoute` as the screens call it: no arguments, read when called. */
-export function useUserHomeRoute(): () => HomeRoute {
-  const store = useStore<RootState>();
-  return useCallback(() => userHomeRoute(store.getState()), [store]);
 }
 
 const HOME_ROUTES: readonly string[] = ['DashBoard', 'Home', 'GuestHome'];
