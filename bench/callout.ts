@@ -7,7 +7,7 @@ import './nodeHost';
 import type { OSName } from '../src/platform';
 import { DEVICE_SERVICE, NOTIFY_CHARACTERISTIC } from '../src/platform/sim';
 import { createBleService } from '../src/device/bleService';
-import { eighteenHoles } from '../src/device/roundFixture';
+import { eighteenHoles } from '../src/round/fixtures/meridianHoles';
 import { setSelectedHole } from '../src/round/roundValues';
 import type { CalloutSettings } from '../src/device/callouts';
 import {

@@ -28,7 +28,7 @@ import {
   testCourse,
   type HoleSpec,
   type Point,
-} from '../src/screens/round/hole/testCourse';
+} from '../src/round/fixtures/stripCourse';
 
 import {
   flush,

@@ -27,3 +27,6 @@ export function resetTestWorld(): void {
   resetProcessValues();
   installSimPhone();
 }
+
+/** Each table of edge cases runs on both kinds of phone. */
+export const PHONES = ['android', 'ios'] as const;

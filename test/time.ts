@@ -9,6 +9,9 @@ import { act } from '@testing-library/react-native';
 
 let testRun = 0;
 const openWaits = new Set<Promise<unknown>>();
+// Taken before any test installs the fake clock: one turn of the real event
+// loop.
+const realTurn: (fn: () => void) => void = setImmediate;
 
 export async function flushPromises(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) {
@@ -45,6 +48,39 @@ export function settle(): Promise<void> {
   return tracked(async () => {
     await flushPromises(10);
   });
+}
+
+/**
+ * Lets every promise step that is due run, as one turn of the real event
+ * loop does, without moving fake time: for chains longer than `settle`
+ * follows (a task's requests and stores answer through promises only).
+ */
+export function drain(): Promise<void> {
+  return tracked(() => new Promise<void>(resolve => realTurn(resolve)));
+}
+
+/** Moves fake time in steps of `stepMs` until `reached()` holds; fails past `limitMs`. */
+export async function advanceUntil(
+  reached: () => boolean,
+  limitMs = 60000,
+  stepMs = 10,
+): Promise<void> {
+  for (let waited = 0; !reached(); waited += stepMs) {
+    if (waited >= limitMs) {
+      throw new Error(`not reached within ${limitMs} ms`);
+    }
+    await advanceTimers(stepMs);
+  }
+}
+
+/**
+ * Lets time pass in steps of `step` ms, so the screen draws in between: a
+ * state change due mid-way shows, and what it starts (a count-up) runs.
+ */
+export async function passTime(ms: number, step = 100): Promise<void> {
+  for (let left = ms; left > 0; left -= step) {
+    await advanceTimers(Math.min(step, left));
+  }
 }
 
 /**

@@ -1,9 +1,9 @@
 import React from 'react';
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { ROUTE_NAMES, type RootStackParamList } from './routes';
+import { ROUTE_NAMES, type RootStackParamList } from '../navigation/routes';
 import { SCREENS } from './screens';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../navigation/navigation';
 
 const Stack = createStackNavigator<RootStackParamList>();
 

@@ -1,10 +1,12 @@
 import React, { useEffect } from 'react';
-import { BackHandler } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { BleProvider } from '../device/BleProvider';
+import { useBackKey } from '../ui/backKey';
 import { AppNavigator } from './AppNavigator';
 import { runStartup } from './startup';
 import { ToastOverlay } from './ToastOverlay';
+
+const nothing = () => undefined;
 
 export function AppRoot(): React.JSX.Element {
   const dispatch = useDispatch();
@@ -17,13 +19,7 @@ export function AppRoot(): React.JSX.Element {
 
   // Registered after the navigation container's own handler (children mount
   // first), so a press that no screen consumes ends here and does nothing.
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener(
-      'hardwareBackPress',
-      () => true,
-    );
-    return () => subscription.remove();
-  }, []);
+  useBackKey(nothing);
 
   return (
     <BleProvider>

@@ -8,7 +8,7 @@ import { Colors } from '../ui/Colors';
 import { Fonts } from '../ui/Fonts';
 import { scale } from '../ui/scale';
 import { clock, isIOS } from '../platform';
-import { useAppNavigation } from './navigation';
+import { useAppNavigation } from '../navigation/navigation';
 
 /** A registered route that no screen leads to: a full ring, then back. */
 export function Loading(): React.JSX.Element {

@@ -1,6 +1,6 @@
 // Which component draws each route. One line per route.
 import type React from 'react';
-import type { RouteName } from './routes';
+import type { RouteName } from '../navigation/routes';
 import { Loading } from './Loading';
 import { Splash } from '../screens/account/Splash';
 import { SignIn } from '../screens/account/SignIn';

@@ -28,7 +28,7 @@ import {
   type WriteRes,
 } from './BleProvider';
 import { calculateHoleDistance } from './bleService';
-import { roundOnHole3 } from './roundFixture';
+import { roundOnHole3 } from '../round/fixtures/meridianHoles';
 import {
   addPeripheralDataBase,
   deleteStoredDevices,
@@ -38,7 +38,7 @@ import {
   clearStoredDevices,
   dropStoredDevice,
   unbondPeripheral,
-} from '../screens/account/storedDevices';
+} from './storedDevices';
 
 const NOTIFY = 'd5da0102-0f65-cfb3-124d-0954b2128251';
 

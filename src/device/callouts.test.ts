@@ -9,7 +9,11 @@ import {
   setSelectTeeBox,
   setSelectedHole,
 } from '../round/roundValues';
-import { ORIGIN, metresNorth, roundOnHole3 } from './roundFixture';
+import {
+  ORIGIN,
+  metresNorth,
+  roundOnHole3,
+} from '../round/fixtures/meridianHoles';
 import { installSimPhone, simPhone } from '../../test/platform';
 import { settle } from '../../test/time';
 import {

@@ -15,7 +15,7 @@ import {
   receivedWhole,
   seededBytes,
   seededRandom,
-} from './transferTesting';
+} from '../../test/transfer';
 
 const FILES = 1000;
 const MAX_BYTES = 256 * 1024;

@@ -15,7 +15,7 @@ import {
   receivedWhole,
   seededBytes,
   transferWrites,
-} from './transferTesting';
+} from '../../test/transfer';
 
 const DETAILS = {
   id_course: '41021',

@@ -1,4 +1,4 @@
-import { metresNorth, ORIGIN } from '../device/roundFixture';
+import { metresNorth, ORIGIN } from './fixtures/meridianHoles';
 import {
   courseGeometry,
   distanceInUnit,

@@ -1,5 +1,5 @@
 import { setAppLanguage } from '../i18n';
-import { testCourse, type HazardSpec } from '../screens/round/hole/testCourse';
+import { testCourse, type HazardSpec } from './fixtures/stripCourse';
 import {
   courseGeometry,
   distanceInUnit,

@@ -17,7 +17,7 @@ import {
 import { REQUEST_HEADERS } from './constants';
 import { APPLICATION_KEY, APP_SECRET_KEY, BASE_URL } from './settings';
 import { formatRequestTimestamp, PUBLIC_IDENTITY } from './signing';
-import { installFakeService } from './testing/fakeService';
+import { installFakeService } from '../../test/fakeService';
 
 afterEach(() => setHttpTransport());
 
@@ -30,11 +30,11 @@ describe('signed request', () => {
     // No e-mail segment, but still signed with the member's user key.
     ['member without e-mail', { email: '', userkey: 'UK42' }, 8],
   ])('%s request: path and signature', async (_kind, identity, count) => {
-    const service = installFakeService();
+    const service = installFakeService({}, { unanswered: 'fail' });
     service.on('CourseList', { Status: 1 });
     await postApi('CourseList', { a: 1 }, identity, REQUEST_HEADERS);
 
-    const [call] = service.calls;
+    const [call] = service.requests;
     expect(call.url.startsWith(`${BASE_URL}/`)).toBe(true);
     expect(call.segments).toHaveLength(count);
     const [action, apiKey, ...rest] = call.segments;
@@ -73,7 +73,7 @@ describe('signed request', () => {
     ['no-at-sign/'],
     ['a@example.com'],
   ])('refuses the e-mail %p without sending', async email => {
-    const service = installFakeService();
+    const service = installFakeService({}, { unanswered: 'fail' });
     await expect(
       postApi('MemberDetails', {}, { email, userkey: 'k' }, REQUEST_HEADERS),
     ).rejects.toMatchObject({
@@ -84,7 +84,7 @@ describe('signed request', () => {
   });
 
   it('refuses an action outside the service', async () => {
-    const service = installFakeService();
+    const service = installFakeService({}, { unanswered: 'fail' });
     await expect(
       postApi('DropTables' as never, {}, PUBLIC_IDENTITY, REQUEST_HEADERS),
     ).rejects.toMatchObject({
@@ -115,10 +115,10 @@ describe('requestTimestamp', () => {
         utcOffsetMinutes: () => offset,
       },
     });
-    const service = installFakeService();
+    const service = installFakeService({}, { unanswered: 'fail' });
     service.on('ProductList', { Status: 1 });
     await postApi('ProductList', {}, PUBLIC_IDENTITY, REQUEST_HEADERS);
-    expect(service.calls[0].segments[6]).toBe(expected);
+    expect(service.requests[0].segments[6]).toBe(expected);
   });
 
   it.each([

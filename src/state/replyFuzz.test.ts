@@ -11,8 +11,9 @@ import {
   httpFailure,
   installFakeService,
   type FakeService,
-} from '../services/testing/fakeService';
+} from '../../test/fakeService';
 import { simPhone } from '../../test/platform';
+import { drain } from '../../test/time';
 import { recordingStore } from '../../test/world';
 import * as actions from './actions';
 
@@ -441,15 +442,9 @@ function world() {
     },
   });
   const { store, actions: seen } = recordingStore();
-  const service = installFakeService();
+  const service = installFakeService({}, { unanswered: 'fail' });
   return { store, service, seen, fault };
 }
-
-// Taken before the fake clock is installed: one turn of the real event loop
-// runs every promise step that is due (the simulated stores and service
-// answer through promises only), without moving the fake time.
-const nextTurn: (fn: () => void) => void = setImmediate;
-const drain = () => new Promise<void>(resolve => nextTurn(resolve));
 
 function serve(service: FakeService, family: Family, answer: Answer) {
   service.on(family.rest, () => {

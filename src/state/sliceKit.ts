@@ -18,7 +18,6 @@ export interface SliceStatus {
 export const statusFields = (): SliceStatus => ({ status: '', error: null });
 
 export const isFailureType = (type: string) => type.endsWith('Failure');
-export const isRequestType = (type: string) => type.endsWith('Request');
 
 export function withStatus<S extends SliceStatus>(
   reducer: Reducer<S>,

@@ -14,20 +14,14 @@ import {
   httpFailure,
   installFakeService,
   type FakeService,
-} from '../services/testing/fakeService';
+} from '../../test/fakeService';
 import { simPhone } from '../../test/platform';
+import { drain } from '../../test/time';
 import * as actions from './actions';
 import { LISTENER_COUNT, createAppStore, type AppStore } from './store';
 import { watchStatus } from './statusWatch';
 
 afterEach(() => setHttpTransport());
-
-/** Lets every pending task step and storage operation run. */
-async function drain(): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    await Promise.resolve();
-  }
-}
 
 function setup() {
   const seen: UnknownAction[] = [];
@@ -36,7 +30,7 @@ function setup() {
     return next(action);
   };
   const store = createAppStore({ middleware: [recorder] });
-  const service = installFakeService();
+  const service = installFakeService({}, { unanswered: 'fail' });
   return {
     store,
     service,
@@ -466,7 +460,7 @@ describe('service families', () => {
       store.dispatch(creator(`${stem}Request`)(body));
       await drain();
 
-      const call = service.callsOf(rest)[0];
+      const call = service.requestsOf(rest)[0];
       expect(call.body).toBe(body);
       expect(call.segments).toHaveLength(identity === 'member' ? 9 : 8);
       const state = store.getState()[slice] as unknown as Record<
@@ -1033,7 +1027,7 @@ describe('member sign-ins', () => {
       service.on('MemberDetails', { Status: 1 });
       store.dispatch(actions.getUserDetailsRequest({ id_member: 42 }));
       await drain();
-      expect(service.callsOf('MemberDetails')[0].segments[2]).toBe(
+      expect(service.requestsOf('MemberDetails')[0].segments[2]).toBe(
         'pat@example.com',
       );
     },
@@ -1179,7 +1173,10 @@ describe('guest sign-in and sign-up', () => {
       return next(action);
     };
     const store = createAppStore({ middleware: [recorder] });
-    installFakeService().on('MemberCreate', { Status: 1, id_member: 8 });
+    installFakeService({}, { unanswered: 'fail' }).on('MemberCreate', {
+      Status: 1,
+      id_member: 8,
+    });
     store.dispatch(actions.joinNowRequest(JOIN_NOW));
     await drain();
     expect(timeline.slice(0, 3)).toEqual([

@@ -52,7 +52,6 @@ function buildStore(options: StoreOptions, hub: StatusHub) {
 
 export type AppStore = ReturnType<typeof buildStore>;
 export type RootState = ReturnType<AppStore['getState']>;
-export type AppDispatch = AppStore['dispatch'];
 
 export function createAppStore(options: StoreOptions = {}): AppStore {
   const hub = createStatusHub();

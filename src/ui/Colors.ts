@@ -21,5 +21,3 @@ export const Colors = {
   lemon_grass: '#9A9A9A',
   porcelain: '#F2F2F2',
 } as const;
-
-export type ColorName = keyof typeof Colors;

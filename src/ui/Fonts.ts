@@ -21,5 +21,3 @@ export const Fonts = {
   SansCondensed: 'SansCondensed',
   Kiro_Regular: 'Kiro W01 Regular',
 } as const;
-
-export type FontName = keyof typeof Fonts;

@@ -1,9 +1,8 @@
 import { installSimPhone } from '../../../test/platform';
+import { advanceTimers } from '../../../test/time';
 import { codec, geoMath } from '../shared/pure';
 import { createSimPhone, IOS_BACKGROUND_TASK_MS, type SimPhone } from '.';
 import type { GeoConfiguration, GeoPosition } from '../types';
-
-const tick = (ms: number) => jest.advanceTimersByTimeAsync(ms);
 
 describe('simulated location', () => {
   const options = { enableHighAccuracy: false, timeout: 200000 };
@@ -19,7 +18,7 @@ describe('simulated location', () => {
       enableHighAccuracy: highAccuracy,
       maximumAge,
     });
-    await tick(100);
+    await advanceTimers(100);
     return got!;
   }
 
@@ -29,9 +28,9 @@ describe('simulated location', () => {
     });
     const first = await fix(phone, 0);
     phone.location.setPosition({ latitude: 36, longitude: 139 });
-    await tick(1000);
+    await advanceTimers(1000);
     expect((await fix(phone, 5000)).timestamp).toBe(first.timestamp);
-    await tick(5000);
+    await advanceTimers(5000);
     const fresh = await fix(phone, 5000);
     expect(fresh.coords.latitude).toBe(36);
     expect(fresh.timestamp).toBeGreaterThan(first.timestamp);
@@ -47,9 +46,9 @@ describe('simulated location', () => {
     native.addListener('onNativeAction', e => events.push(e.event));
     native.startBackgroundService();
     phone.lifecycle.toBackground();
-    await tick(3000);
+    await advanceTimers(3000);
     native.stopLocationService();
-    await tick(3000);
+    await advanceTimers(3000);
     expect(events).toEqual(new Array(3).fill('{"lat":35,"lon":139}'));
   });
 
@@ -61,19 +60,19 @@ describe('simulated location', () => {
     const native = phone.platform.nativeLocation!;
     native.startBackgroundService();
     // Nobody listens yet: nothing was handed to the app.
-    await tick(1000);
+    await advanceTimers(1000);
     expect(phone.location.fixesGiven()).toBe(0);
     await fix(phone, 0);
     expect(phone.location.fixesGiven()).toBe(1);
     native.stopLocationService();
     const id = phone.platform.geolocation.watchPosition(() => undefined);
-    await tick(100);
+    await advanceTimers(100);
     phone.location.setPosition({ latitude: 36, longitude: 139 });
     phone.platform.geolocation.clearWatch(id);
     expect(phone.location.fixesGiven()).toBe(3);
     const listening = native.addListener('onNativeAction', () => undefined);
     native.startBackgroundService();
-    await tick(2000);
+    await advanceTimers(2000);
     listening.remove();
     native.stopLocationService();
     expect(phone.location.fixesGiven()).toBe(5);
@@ -87,7 +86,7 @@ describe('simulated location', () => {
     const network = await fix(phone, 0);
     phone.platform.nativeLocation!.startBackgroundService();
     phone.location.setPosition({ latitude: 36, longitude: 139 });
-    await tick(30 * 60 * 1000);
+    await advanceTimers(30 * 60 * 1000);
     const again = await fix(phone, 3600000);
     expect(again.coords.latitude).toBe(35);
     expect(again.timestamp).toBe(network.timestamp);
@@ -95,7 +94,7 @@ describe('simulated location', () => {
     // With high accuracy on, GPS's last known fix: the service's.
     expect((await fix(phone, 3600000, true)).coords.latitude).toBe(36);
     // Once the network fix is an hour old, a fresh one.
-    await tick(30 * 60 * 1000);
+    await advanceTimers(30 * 60 * 1000);
     expect((await fix(phone, 3600000)).coords.latitude).toBe(36);
   });
 
@@ -109,10 +108,10 @@ describe('simulated location', () => {
       const phone = installSimPhone({ os: 'ios' });
       phone.location.setPosition({ latitude: 35, longitude: 139 }, accuracy);
       const id = phone.platform.geolocation.watchPosition(() => undefined);
-      await tick(100);
+      await advanceTimers(100);
       phone.platform.geolocation.clearWatch(id);
       phone.location.setPosition({ latitude: 36, longitude: 139 });
-      await tick(20 * 60 * 1000);
+      await advanceTimers(20 * 60 * 1000);
       expect((await fix(phone, 3600000, highAccuracy)).coords.latitude).toBe(
         latitude,
       );
@@ -148,7 +147,7 @@ describe('simulated location', () => {
       e => (failed = e.code),
       { ...options, maximumAge: 3600000 },
     );
-    await tick(100);
+    await advanceTimers(100);
     expect(failed).toBe(1);
   });
 });
@@ -163,7 +162,7 @@ describe('simulated lifecycle', () => {
       1000,
     );
     phone.lifecycle.toBackground();
-    await tick(2000);
+    await advanceTimers(2000);
     expect(fired).toEqual(['background']);
     phone.lifecycle.toForeground();
     expect(fired).toEqual(['background', 'ordinary']);
@@ -240,9 +239,9 @@ describe('simulated iOS location in the background', () => {
     'the watch in the background, %s',
     async (_case, config, modes, goesOn) => {
       const { phone, seen } = iosPhone(config, modes);
-      await tick(100);
+      await advanceTimers(100);
       phone.lifecycle.toBackground();
-      await tick(60_000);
+      await advanceTimers(60_000);
       phone.location.setPosition(at(36));
       expect(phone.location.backgroundUpdates()).toBe(goesOn);
       expect(phone.lifecycle.timersSuspended()).toBe(!goesOn);
@@ -252,7 +251,7 @@ describe('simulated iOS location in the background', () => {
 
   it("the runner holds the app for the background task's 30 s; then the app is suspended and gets no updates", async () => {
     const { phone, seen } = iosPhone(null);
-    await tick(100);
+    await advanceTimers(100);
     await phone.platform.backgroundTask.start(
       () => new Promise<void>(() => undefined),
       {
@@ -263,9 +262,9 @@ describe('simulated iOS location in the background', () => {
       },
     );
     phone.lifecycle.toBackground();
-    await tick(IOS_BACKGROUND_TASK_MS - 1000);
+    await advanceTimers(IOS_BACKGROUND_TASK_MS - 1000);
     phone.location.setPosition(at(36));
-    await tick(2000);
+    await advanceTimers(2000);
     phone.location.setPosition(at(37));
     expect(seen).toEqual([35, 36]);
     expect(phone.platform.backgroundTask.isRunning()).toBe(true);
@@ -299,7 +298,7 @@ describe('simulated background runner', () => {
     );
     expect(runner.isRunning()).toBe(true);
     end(!fails);
-    await tick(0);
+    await advanceTimers(0);
     expect(runner.isRunning()).toBe(runningAfter);
   });
 
@@ -315,7 +314,7 @@ describe('simulated background runner', () => {
     await runner.start(() => new Promise<void>(() => undefined), OPTIONS);
     expect(runner.isRunning()).toBe(true);
     endFirst();
-    await tick(0);
+    await advanceTimers(0);
     expect(runner.isRunning()).toBe(false);
   });
 });
@@ -328,10 +327,10 @@ describe('simulated speech', () => {
     tts.setDefaultLanguage('ja-JP');
     await expect(tts.setDefaultVoice('missing')).rejects.toThrow();
     tts.speak('first callout', { iosVoiceId: 'ja-voice', rate: 0.5 });
-    await tick(100);
+    await advanceTimers(100);
     tts.stop();
     tts.speak('second');
-    await tick(5000);
+    await advanceTimers(5000);
     const [a, b] = phone.speech.utterances();
     expect(a).toMatchObject({
       text: 'first callout',
@@ -361,7 +360,7 @@ describe.each(['android', 'ios'] as const)(
       }
       const first = await tts.speak('Hole 1');
       expect(events).toEqual([['tts-start', first]]);
-      await tick(600);
+      await advanceTimers(600);
       expect(events).toEqual([
         ['tts-start', first],
         ['tts-finish', first],
@@ -369,7 +368,7 @@ describe.each(['android', 'ios'] as const)(
       const second = await tts.speak('Hole 2');
       const third = await tts.speak('Hole 3');
       tts.stop();
-      await tick(0);
+      await advanceTimers(0);
       expect(events.slice(2)).toEqual([
         ['tts-start', second],
         ['tts-cancel', second],

@@ -1,9 +1,13 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { renderApp } from '../../../test/renderApp';
-import { installSimPhone } from '../../../test/platform';
+import { installSimPhone, PHONES } from '../../../test/platform';
 import { pressBack } from '../../../test/backButton';
 import { advanceTimers, settle } from '../../../test/time';
-import { testNavigation } from '../../../test/navigation';
+import {
+  testNavigation,
+  routeNames,
+  showStack,
+} from '../../../test/navigation';
 import { translate } from '../../i18n';
 import {
   getMemberIdSuccess,
@@ -17,16 +21,13 @@ import {
   CATALOGUE_REPLY,
   PRODUCTS_REPLY,
   chooseProduct,
-  fakeService,
+} from '../../../test/account';
+import {
+  installFakeService,
   noReply,
-  routeNames,
-  showStack,
-  shownMessage,
-  asIs,
-  byKey,
   type Answer,
-  PHONES,
-} from './testing';
+} from '../../../test/fakeService';
+import { shownMessage, asIs, byKey } from '../../../test/screen';
 
 const TWO_PRODUCTS = {
   Status: 1,
@@ -46,7 +47,10 @@ async function openAddDevice(
   answers: Record<string, Answer>,
   memberId: number | string = 4021,
 ) {
-  const calls = fakeService({ ProductList: CATALOGUE_REPLY, ...answers });
+  const calls = installFakeService({
+    ProductList: CATALOGUE_REPLY,
+    ...answers,
+  }).calls;
   const app = renderApp();
   await settle();
   act(() => {
@@ -172,10 +176,10 @@ describe.each(PHONES)('AddDevice: the screen on %s', os => {
   ])(
     'opened after the registration screen saw %s, it waits for its own',
     async (_l, earlier) => {
-      const calls = fakeService({
+      const calls = installFakeService({
         ProductList: CATALOGUE_REPLY,
         MemberProductDetails: TWO_PRODUCTS,
-      });
+      }).calls;
       const app = renderApp();
       await settle();
       showStack({ name: 'DashBoard' });

@@ -5,7 +5,7 @@ import { useStatusWatcher } from '../../state/statusWatch';
 import type { RootState } from '../../state/store';
 import { getProductDetailsRequest } from '../../state/actions';
 import { translate } from '../../i18n';
-import { useAppNavigation } from '../../app/navigation';
+import { useAppNavigation } from '../../navigation/navigation';
 import { useBackKeyGoesBack } from './accountLayout';
 import { useCatalogue } from './productEntry';
 import {
@@ -15,7 +15,7 @@ import {
   useProductSubmit,
 } from './productScreen';
 import { memberProductQuery } from './productQueries';
-import { shownFailure } from './failures';
+import { shownFailure } from '../shared/failures';
 
 export function AddDevice(): React.JSX.Element {
   const navigation = useAppNavigation();

@@ -1,6 +1,6 @@
 import { fireEvent } from '@testing-library/react-native';
 import { renderApp } from '../../../test/renderApp';
-import { installSimPhone } from '../../../test/platform';
+import { installSimPhone, PHONES } from '../../../test/platform';
 import { idOn } from '../../../test/deviceIds';
 import { advanceTimers, settle } from '../../../test/time';
 import { translate } from '../../i18n';
@@ -8,19 +8,14 @@ import {
   addPeripheralDataBase,
   readStoredDevices,
 } from '../../device/database';
+import { CATALOGUE_REPLY, chooseProduct } from '../../../test/account';
 import {
-  CATALOGUE_REPLY,
-  chooseProduct,
-  fakeService,
+  installFakeService,
   noReply,
-  routeNames,
-  showStack,
-  shownMessage,
-  asIs,
-  byKey,
   type Answer,
-  PHONES,
-} from './testing';
+} from '../../../test/fakeService';
+import { routeNames, showStack } from '../../../test/navigation';
+import { shownMessage, asIs, byKey } from '../../../test/screen';
 
 const NEW_GUEST = {
   Status: 1,
@@ -70,7 +65,10 @@ async function openChangeDevice(
     );
   }
   await settle();
-  const calls = fakeService({ ProductList: CATALOGUE_REPLY, ...answers });
+  const calls = installFakeService({
+    ProductList: CATALOGUE_REPLY,
+    ...answers,
+  }).calls;
   const app = renderApp();
   await settle();
   showStack({ name: 'GuestHome' }, { name: 'ChangeDevice' });

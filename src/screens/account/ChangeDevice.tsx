@@ -11,14 +11,14 @@ import {
 import { translate } from '../../i18n';
 import { BleContext } from '../../device/BleProvider';
 import { readStoredDevices } from '../../device/database';
-import { useAppNavigation } from '../../app/navigation';
+import { useAppNavigation } from '../../navigation/navigation';
 import { useCatalogue } from './productEntry';
 import {
   ProductForm,
   useProductScreen,
   useProductSubmit,
 } from './productScreen';
-import { dropStoredDevice } from './storedDevices';
+import { dropStoredDevice } from '../../device/storedDevices';
 
 export function ChangeDevice(): React.JSX.Element {
   const navigation = useAppNavigation();

@@ -9,8 +9,8 @@ import { scale } from '../../ui/scale';
 import { Text } from '../../ui/Text';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
 import { AppButton } from '../../ui/components/AppButton';
-import type { RootStackParamList } from '../../app/routes';
-import { useAppNavigation } from '../../app/navigation';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/navigation';
 import { ScreenTitle, formStyles } from './accountLayout';
 import { PictureBox } from './ProductImagePreview';
 

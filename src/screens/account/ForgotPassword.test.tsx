@@ -2,15 +2,15 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { renderApp } from '../../../test/renderApp';
 import { simPhone } from '../../../test/platform';
 import { advanceTimers, settle } from '../../../test/time';
-import { rootNavigation } from '../../app/navigation';
+import { rootNavigation } from '../../navigation/navigation';
 import { translate } from '../../i18n';
 import {
-  fakeService,
+  installFakeService,
   noReply,
-  routeNames,
-  storeSignIn,
   type Answer,
-} from './testing';
+} from '../../../test/fakeService';
+import { routeNames } from '../../../test/navigation';
+import { storeSignIn } from '../../../test/account';
 
 async function openForgotPassword(typed = '') {
   const app = renderApp();
@@ -44,7 +44,7 @@ describe('ForgotPassword: prefill', () => {
     ['else the stored e-mail', '', 'stored@brivanta.com'],
   ])('takes %s after 500 ms', async (_l, typed, expected) => {
     storeSignIn({ email: 'stored@brivanta.com' });
-    fakeService({});
+    installFakeService({});
     const { screen } = await openForgotPassword(typed);
     fireEvent.changeText(field(screen), 'half-typed');
     await advanceTimers(450);
@@ -54,7 +54,7 @@ describe('ForgotPassword: prefill', () => {
   });
 
   it('stays empty with nothing typed or stored', async () => {
-    fakeService({});
+    installFakeService({});
     const { screen } = await openForgotPassword();
     await advanceTimers(500);
     expect(field(screen).props.value).toBe('');
@@ -66,7 +66,7 @@ describe('ForgotPassword: submit', () => {
     ['', 'Email is required'],
     ['stored@brivanta', 'Email is not valid'],
   ])('"%s": %s, nothing sent', async (email, key) => {
-    const calls = fakeService({});
+    const calls = installFakeService({}).calls;
     const { screen } = await openForgotPassword();
     await advanceTimers(500);
     await submit(screen, email);
@@ -75,7 +75,7 @@ describe('ForgotPassword: submit', () => {
   });
 
   it('offline: "No internet connection", nothing sent', async () => {
-    const calls = fakeService({});
+    const calls = installFakeService({}).calls;
     const { screen } = await openForgotPassword();
     act(() => {
       simPhone().setOnline(false);
@@ -86,7 +86,9 @@ describe('ForgotPassword: submit', () => {
   });
 
   it('sends the e-mail in lower case and says the password is on its way', async () => {
-    const calls = fakeService({ MemberPasswordReset: { Status: 1 } });
+    const calls = installFakeService({
+      MemberPasswordReset: { Status: 1 },
+    }).calls;
     const { screen } = await openForgotPassword();
     await submit(screen, 'Demo@Brivanta.COM');
     expect(calls).toEqual([
@@ -114,14 +116,14 @@ describe('ForgotPassword: submit', () => {
       t('Mailbox full'),
     ],
   ])('a failure with %s shows its translation', async (_l, answer, shown) => {
-    fakeService({ MemberPasswordReset: answer });
+    installFakeService({ MemberPasswordReset: answer });
     const { screen } = await openForgotPassword();
     await submit(screen, 'demo@brivanta.com');
     expect(screen.getByText(shown())).toBeTruthy();
   });
 
   it('CANCEL goes back to SignIn', async () => {
-    fakeService({});
+    installFakeService({});
     const { screen } = await openForgotPassword();
     fireEvent.press(screen.getByText(translate('CANCEL')));
     await settle();

@@ -29,12 +29,15 @@ import { Fonts } from '../../ui/Fonts';
 import { scale } from '../../ui/scale';
 import { Text, TextInput } from '../../ui/Text';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
-import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
-import type { RootStackParamList } from '../../app/routes';
-import { useAppNavigation } from '../../app/navigation';
+import {
+  ScreenFeedback,
+  useFeedback,
+} from '../../ui/components/ScreenFeedback';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/navigation';
 import { ButtonPair, ScreenTitle } from './accountLayout';
 import { EMAIL_PATTERN } from './emailPattern';
-import { failureText } from './failures';
+import { failureText } from '../shared/failures';
 
 export function ForgotPassword(): React.JSX.Element {
   const route = useRoute<RouteProp<RootStackParamList, 'ForgotPassword'>>();
@@ -44,8 +47,8 @@ export function ForgotPassword(): React.JSX.Element {
   const givenEmail = route.params?._email ?? '';
 
   const [email, setEmail] = useState('');
-  const [message, setMessage] = useState('');
-  const [loader, setLoader] = useState(false);
+  const feedback = useFeedback();
+  const { setLoader, setMessage } = feedback;
   const emailRef = useRef(email);
   emailRef.current = email;
 
@@ -85,7 +88,7 @@ export function ForgotPassword(): React.JSX.Element {
         setMessage(translate(failureText(state.AuthReducer.error)));
       },
     }),
-    [],
+    [setLoader, setMessage],
   );
   useStatusWatcher('ForgotPassword', 'AuthReducer', handlers);
 
@@ -101,7 +104,7 @@ export function ForgotPassword(): React.JSX.Element {
         () => setMessage(translate('No internet connection')),
       );
     }
-  }, [dispatch]);
+  }, [dispatch, setMessage]);
 
   return (
     <View style={styles.page} testID="forgot-password">
@@ -135,11 +138,7 @@ export function ForgotPassword(): React.JSX.Element {
           />
         </View>
       </TouchableWithoutFeedback>
-      <ScreenFeedback
-        loader={loader}
-        message={message}
-        onCloseMessage={() => setMessage('')}
-      />
+      <ScreenFeedback feedback={feedback} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { renderApp } from '../../../test/renderApp';
-import { installSimPhone, simPhone } from '../../../test/platform';
+import { installSimPhone, simPhone, PHONES } from '../../../test/platform';
 import { advanceTimers, settle } from '../../../test/time';
 import { translate } from '../../i18n';
 import { SUPPORT_CONTACTS } from '../../services/settings';
@@ -8,21 +8,15 @@ import {
   getGuestProductListSuccess,
   guestMemberLoginFailure,
 } from '../../state/actions';
+import { CATALOGUE_REPLY, chooseProduct } from '../../../test/account';
 import {
-  CATALOGUE_REPLY,
-  chooseProduct,
-  fakeService,
+  installFakeService,
   httpStatus,
   noReply,
-  routeNames,
-  showStack,
-  stack,
-  shownMessage,
-  asIs,
-  byKey,
   type Answer,
-  PHONES,
-} from './testing';
+} from '../../../test/fakeService';
+import { routeNames, showStack, stack } from '../../../test/navigation';
+import { shownMessage, asIs, byKey } from '../../../test/screen';
 
 const GUEST_REPLY = {
   Status: 1,
@@ -33,7 +27,10 @@ const GUEST_REPLY = {
 };
 
 async function openGuestAccess(answers: Record<string, Answer> = {}) {
-  const calls = fakeService({ ProductList: CATALOGUE_REPLY, ...answers });
+  const calls = installFakeService({
+    ProductList: CATALOGUE_REPLY,
+    ...answers,
+  }).calls;
   const app = renderApp();
   await settle();
   showStack({ name: 'SignIn' }, { name: 'GuestAccess' });
@@ -173,7 +170,7 @@ describe.each(PHONES)('GuestAccess: the screen on %s', os => {
   );
 
   it('an older guest sign-in in the store neither leads home nor shows a message', async () => {
-    fakeService({ ProductList: CATALOGUE_REPLY });
+    installFakeService({ ProductList: CATALOGUE_REPLY });
     const app = renderApp();
     await settle();
     act(() => {

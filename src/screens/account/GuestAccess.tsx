@@ -16,7 +16,7 @@ import { Colors } from '../../ui/Colors';
 import { Fonts } from '../../ui/Fonts';
 import { scale } from '../../ui/scale';
 import { Text } from '../../ui/Text';
-import { useAppNavigation } from '../../app/navigation';
+import { useAppNavigation } from '../../navigation/navigation';
 import { ButtonPair, FormPage, ScreenTitle, formStyles } from './accountLayout';
 import {
   ProductField,
@@ -26,7 +26,7 @@ import {
 import { openSerialHelp, useCatalogue } from './productEntry';
 import { useProductScreen, useProductSubmit } from './productScreen';
 import { PRODUCT_LIST_QUERY } from './productQueries';
-import { shownFailure } from './failures';
+import { shownFailure } from '../shared/failures';
 
 export function GuestAccess(): React.JSX.Element {
   const navigation = useAppNavigation();
@@ -35,7 +35,7 @@ export function GuestAccess(): React.JSX.Element {
     (state: RootState) => state.DeviceReducer.selectLanguage,
   );
   const screen = useProductScreen();
-  const { picker, loader, setLoader, message, setMessage, whenOnline } = screen;
+  const { picker, setLoader, setMessage, whenOnline } = screen;
   const { submit, refused } = useProductSubmit(screen, guestMemberLoginRequest);
   // Set by this visit's guest sign-in: only then does the guest's catalogue
   // lead home (an older one may be the store's status when the screen opens).
@@ -100,14 +100,7 @@ export function GuestAccess(): React.JSX.Element {
   return (
     <FormPage
       testID="guest-access"
-      overlays={
-        <ProductOverlays
-          picker={picker}
-          loader={loader}
-          message={message}
-          setMessage={setMessage}
-        />
-      }
+      overlays={<ProductOverlays picker={picker} feedback={screen} />}
     >
       <ScreenTitle title={translate('GUEST ACCESS')} />
       <Text style={[formStyles.description, formStyles.intro]}>

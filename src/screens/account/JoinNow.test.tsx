@@ -1,8 +1,8 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { renderApp } from '../../../test/renderApp';
-import { installSimPhone } from '../../../test/platform';
+import { installSimPhone, PHONES } from '../../../test/platform';
 import { pressBack } from '../../../test/backButton';
-import { advanceTimers, settle } from '../../../test/time';
+import { advanceTimers, settle, advanceUntil } from '../../../test/time';
 import { translate } from '../../i18n';
 import { backgroundLoginFailure } from '../../state/actions';
 import {
@@ -13,19 +13,15 @@ import {
   CATALOGUE_REPLY,
   EMPTY_PRODUCTS_REPLY,
   PRODUCTS_REPLY,
-  advanceUntil,
   chooseProduct,
-  fakeService,
+} from '../../../test/account';
+import {
+  installFakeService,
   noReply,
-  routeNames,
-  showStack,
-  stack,
-  shownMessage,
-  asIs,
-  byKey,
   type Answer,
-  PHONES,
-} from './testing';
+} from '../../../test/fakeService';
+import { routeNames, showStack, stack } from '../../../test/navigation';
+import { shownMessage, asIs, byKey } from '../../../test/screen';
 import { PASSWORD_MAX_LENGTH } from './JoinNow';
 
 type Screen = ReturnType<typeof renderApp>['screen'];
@@ -54,7 +50,10 @@ const CREATED = { Status: 1, id_member: 5150 };
 const SIGNED_IN = { Status: 1, secretKey: 'n3w', id_member: 5150 };
 
 async function openJoinNow(answers: Record<string, Answer> = {}) {
-  const calls = fakeService({ ProductList: CATALOGUE_REPLY, ...answers });
+  const calls = installFakeService({
+    ProductList: CATALOGUE_REPLY,
+    ...answers,
+  }).calls;
   const app = renderApp();
   await settle();
   showStack({ name: 'SignIn' }, { name: 'JoinNow' });
@@ -420,7 +419,7 @@ describe('JoinNow: the screen', () => {
   });
 
   it('an older sign-in failure in the store shows nothing when the screen opens', async () => {
-    fakeService({ ProductList: CATALOGUE_REPLY });
+    installFakeService({ ProductList: CATALOGUE_REPLY });
     const app = renderApp();
     await settle();
     act(() => {
@@ -438,7 +437,7 @@ describe('JoinNow: the screen', () => {
     const { screen } = await openJoinNow();
     expect(shownMessage(screen)).toBe(translate('No internet connection'));
     fireEvent.press(screen.getByText(translate('CLOSE')));
-    await advanceUntil(() => !screen.queryByTestId('message-modal'));
+    await advanceUntil(() => !screen.queryByTestId('message-modal'), 5000, 250);
     fireEvent.press(screen.getByText(translate('CANCEL')));
     await advanceTimers(50);
     expect(routeNames()).toEqual(['SignIn']);
@@ -447,7 +446,7 @@ describe('JoinNow: the screen', () => {
     await advanceTimers(50);
     // The message box takes the first press, the screen the next.
     expect(pressBack()).toBe(true);
-    await advanceUntil(() => !screen.queryByTestId('message-modal'));
+    await advanceUntil(() => !screen.queryByTestId('message-modal'), 5000, 250);
     expect(routeNames()).toEqual(['SignIn', 'JoinNow']);
     expect(pressBack()).toBe(true);
     await advanceTimers(50);

@@ -25,7 +25,7 @@ import { scale } from '../../ui/scale';
 import { TextInput, type TextInputHandle } from '../../ui/Text';
 import { BleContext } from '../../device/BleProvider';
 import { readStoredDevices } from '../../device/database';
-import { useAppNavigation } from '../../app/navigation';
+import { useAppNavigation } from '../../navigation/navigation';
 import {
   ButtonPair,
   FormPage,
@@ -48,8 +48,11 @@ import {
 import { useProductScreen, useProductsThenHome } from './productScreen';
 import { EMAIL_PATTERN } from './emailPattern';
 import { memberProductQuery } from './productQueries';
-import { clearStoredDevices, dropStoredDevice } from './storedDevices';
-import { emailRefusal, shownFailure } from './failures';
+import {
+  clearStoredDevices,
+  dropStoredDevice,
+} from '../../device/storedDevices';
+import { emailRefusal, shownFailure } from '../shared/failures';
 import {
   PASSWORD_MAX_LENGTH,
   PASSWORD_MIN_LENGTH,
@@ -316,14 +319,7 @@ export function JoinNow(): React.JSX.Element {
   return (
     <FormPage
       testID="join-now"
-      overlays={
-        <ProductOverlays
-          picker={picker}
-          loader={screen.loader}
-          message={screen.message}
-          setMessage={setMessage}
-        />
-      }
+      overlays={<ProductOverlays picker={picker} feedback={screen} />}
     >
       <ScreenTitle title={translate('JOIN NOW')} />
       <View style={styles.gap} />

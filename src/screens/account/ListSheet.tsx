@@ -5,7 +5,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   Easing,
   FlatList,
   Pressable,
@@ -15,6 +14,7 @@ import {
 } from 'react-native';
 import { isIOS } from '../../platform';
 import { Colors } from '../../ui/Colors';
+import { useBackKey } from '../../ui/backKey';
 import { Fonts } from '../../ui/Fonts';
 import { scale } from '../../ui/scale';
 import { Text } from '../../ui/Text';
@@ -71,18 +71,7 @@ export function ListSheet<T>({
     return () => move.stop();
   }, [visible, shown, offset]);
 
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
-  useEffect(() => {
-    if (!visible) {
-      return;
-    }
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      closeRef.current();
-      return true;
-    });
-    return () => sub.remove();
-  }, [visible]);
+  useBackKey(onClose, visible);
 
   if (!shown) {
     return null;

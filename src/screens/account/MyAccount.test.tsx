@@ -1,6 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { renderApp } from '../../../test/renderApp';
-import { simPhone } from '../../../test/platform';
+import { simPhone, PHONES } from '../../../test/platform';
 import { advanceTimers, settle } from '../../../test/time';
 import { resetProcessValues } from '../../state/processValues';
 import { recordingStore } from '../../../test/world';
@@ -14,28 +14,26 @@ import {
   profileReply,
   statesReply,
   type OpenOptions,
-  PHONES,
   onPhone,
-} from './accountTesting';
+} from '../../../test/account';
 import {
-  fakeService,
+  installFakeService,
   noReply,
-  routeNames,
-  stack,
   type Answer,
   type ServiceCall,
-} from './testing';
+} from '../../../test/fakeService';
+import { routeNames, stack } from '../../../test/navigation';
 
 type Screen = Awaited<ReturnType<typeof openScreen>>['screen'];
 
 /** The service as a fresh member's profile loads from it; `answers` override. */
 function service(answers: Record<string, Answer> = {}): ServiceCall[] {
-  return fakeService({
+  return installFakeService({
     CountryList: COUNTRIES_REPLY,
     StateList: statesReply,
     MemberDetails: profileReply(),
     ...answers,
-  });
+  }).calls;
 }
 
 async function openMyAccount(
@@ -651,7 +649,7 @@ describe.each(PHONES)('MyAccount: automatic sign-in switch (%s)', os => {
 
     simPhone().restart();
     resetProcessValues();
-    fakeService({ MemberLogin: () => new Promise(() => undefined) });
+    installFakeService({ MemberLogin: () => new Promise(() => undefined) });
     renderApp(recordingStore());
     await advanceTimers(1900);
     expect(routeNames()).toEqual(['Splash']);

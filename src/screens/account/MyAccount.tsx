@@ -42,7 +42,6 @@ import {
   updateUserPasswordRequest,
 } from '../../state/actions';
 import type { CountryRecord, StateRecord } from '../../state/types';
-import { checkConnection } from '../../services/api';
 import { removeStoredValue, setStoredValue } from '../../services/storage';
 import { USER_AUTO_LOGIN, USER_EMAIL_ID } from '../../services/storageKeys';
 import { translate } from '../../i18n';
@@ -52,16 +51,20 @@ import { Images } from '../../ui/Images';
 import { scale } from '../../ui/scale';
 import { Text, TextInput, type TextInputHandle } from '../../ui/Text';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
-import { MainMenuDrawer, useMainMenu } from '../device/MainMenuDrawer';
-import { MAIN_MENU_CONFIGS } from '../device/mainMenu';
+import { MainMenuDrawer, useMainMenu } from '../../navigation/MainMenuDrawer';
+import { MAIN_MENU_CONFIGS } from '../../navigation/mainMenu';
 import { AppButton } from '../../ui/components/AppButton';
 import { HeaderBar } from '../../ui/components/HeaderBar';
 import { ToggleSwitch } from '../../ui/components/ToggleSwitch';
-import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
+import {
+  ScreenFeedback,
+  useFeedback,
+} from '../../ui/components/ScreenFeedback';
 import { BleContext } from '../../device/BleProvider';
-import type { RootStackParamList } from '../../app/routes';
-import { useAppNavigation } from '../../app/navigation';
-import { emailRefusal, failureMessage } from './failures';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/navigation';
+import { emailRefusal, failureMessage } from '../shared/failures';
+import { useWhenOnline } from '../shared/connectivity';
 import { ListSheet } from './ListSheet';
 import {
   EMPTY_PASSWORDS,
@@ -161,8 +164,8 @@ export function MyAccount(): React.JSX.Element {
   const [form, setForm] = useState<Form>(EMPTY_FORM);
   const [countries, setCountries] = useState<CountryRecord[]>([]);
   const [states, setStates] = useState<StateRecord[]>([]);
-  const [loader, setLoader] = useState(false);
-  const [message, setMessage] = useState('');
+  const feedback = useFeedback();
+  const { setLoader, setMessage } = feedback;
   const [countrySheet, setCountrySheet] = useState(false);
   const [stateSheet, setStateSheet] = useState(false);
   const [online, setOnline] = useState(true);
@@ -204,13 +207,10 @@ export function MyAccount(): React.JSX.Element {
     // Known offline now, whatever the last change event said, so the next
     // "connected" event loads again.
     setOnline(false);
-  }, []);
+  }, [setLoader, setMessage]);
 
   /** Sends when the phone is online; otherwise says so and sends nothing. */
-  const whenOnline = useCallback(
-    (send: () => void) => checkConnection().then(send, noInternet),
-    [noInternet],
-  );
+  const whenOnline = useWhenOnline(noInternet);
 
   const showFailure = useCallback(
     (state: RootState, slice: 'Auth' | 'User') => {
@@ -219,7 +219,7 @@ export function MyAccount(): React.JSX.Element {
         slice === 'Auth' ? state.AuthReducer.error : state.UserReducer.error;
       setMessage(failureMessage(error));
     },
-    [],
+    [setLoader, setMessage],
   );
 
   useEffect(
@@ -241,7 +241,7 @@ export function MyAccount(): React.JSX.Element {
     }
     setMessage('');
     whenOnline(() => dispatch(getCountryListRequest({ active: 1 })));
-  }, [focused, online, dispatch, whenOnline]);
+  }, [focused, online, dispatch, whenOnline, setMessage]);
 
   const requestStates = useCallback(
     (idCountry: number | string) =>
@@ -345,7 +345,7 @@ export function MyAccount(): React.JSX.Element {
         showFailure(state, 'Auth');
       },
     }),
-    [dispatch, navigation, showFailure, whenOnline],
+    [dispatch, navigation, setLoader, setMessage, showFailure, whenOnline],
   );
 
   const userHandlers = useMemo(
@@ -416,7 +416,15 @@ export function MyAccount(): React.JSX.Element {
         );
       },
     }),
-    [dispatch, requestStates, sendDetails, setSnapshot, showFailure],
+    [
+      dispatch,
+      requestStates,
+      sendDetails,
+      setLoader,
+      setMessage,
+      setSnapshot,
+      showFailure,
+    ],
   );
 
   useStatusWatcher('MyAccount', 'AuthReducer', authHandlers);
@@ -454,7 +462,7 @@ export function MyAccount(): React.JSX.Element {
     } else {
       sendDetails(update);
     }
-  }, [closeMenu, dispatch, sendDetails, store, whenOnline]);
+  }, [closeMenu, dispatch, sendDetails, setMessage, store, whenOnline]);
 
   // The switch's value as stored, and the writes still under way.
   const storedAutoLogin = useRef(autoLoginAtOpening);
@@ -496,7 +504,7 @@ export function MyAccount(): React.JSX.Element {
           setSwitchKey(k => k + 1);
         }
       });
-  }, [closeMenu, dispatch]);
+  }, [closeMenu, dispatch, setMessage]);
 
   const logOut = useCallback(() => {
     closeMenu();
@@ -732,11 +740,7 @@ export function MyAccount(): React.JSX.Element {
         onSelect={pickState}
         onClose={() => setStateSheet(false)}
       />
-      <ScreenFeedback
-        loader={loader}
-        message={message}
-        onCloseMessage={() => setMessage('')}
-      />
+      <ScreenFeedback feedback={feedback} />
     </View>
   );
 }

@@ -4,7 +4,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   Dimensions,
   Easing,
   Pressable,
@@ -12,6 +11,7 @@ import {
   View,
 } from 'react-native';
 import { Colors } from '../../ui/Colors';
+import { useBackKey } from '../../ui/backKey';
 import { MOTIONS, type OverlayModalProps } from './overlayMotion';
 
 export type { OverlayModalProps } from './overlayMotion';
@@ -89,21 +89,12 @@ export function OverlayModal({
     return () => run.stop();
   }, [visible, motion, progress, size]);
 
-  const dismiss = useRef(onDismiss);
-  dismiss.current = onDismiss;
-  useEffect(() => {
-    if (!visible) {
-      return;
+  // As on the phone, the modal takes the back key first.
+  useBackKey(() => {
+    if (m.dismissible) {
+      onDismiss?.();
     }
-    // As on the phone, the modal takes the back key first.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (m.dismissible) {
-        dismiss.current?.();
-      }
-      return true;
-    });
-    return () => sub.remove();
-  }, [visible, m.dismissible]);
+  }, visible);
 
   if (!shown) {
     return null;

@@ -17,7 +17,10 @@ import { Fonts } from '../../ui/Fonts';
 import { Images } from '../../ui/Images';
 import { scale } from '../../ui/scale';
 import { Text, TextInput, type TextInputHandle } from '../../ui/Text';
-import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
+import {
+  ScreenFeedback,
+  type Feedback,
+} from '../../ui/components/ScreenFeedback';
 import { formStyles } from './accountLayout';
 import { OverlayModal } from './OverlayModal';
 import { InvalidSerialDialog } from './InvalidSerialDialog';
@@ -170,14 +173,10 @@ function MoreBelow(): React.JSX.Element {
 /** What goes over a product screen: the sheet, the invalid-serial dialog, the loader and the message. */
 export function ProductOverlays({
   picker,
-  loader,
-  message,
-  setMessage,
+  feedback,
 }: {
   picker: ProductPicker;
-  loader: boolean;
-  message: string;
-  setMessage: (text: string) => void;
+  feedback: Feedback;
 }): React.JSX.Element {
   return (
     <>
@@ -186,11 +185,7 @@ export function ProductOverlays({
         visible={picker.dialogOpen}
         onClose={picker.closeDialog}
       />
-      <ScreenFeedback
-        loader={loader}
-        message={message}
-        onCloseMessage={() => setMessage('')}
-      />
+      <ScreenFeedback feedback={feedback} />
     </>
   );
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { renderApp } from '../../../test/renderApp';
-import { installSimPhone, simPhone } from '../../../test/platform';
+import { installSimPhone, simPhone, PHONES } from '../../../test/platform';
 import { pressBack } from '../../../test/backButton';
 import { advanceTimers, settle } from '../../../test/time';
 import { translate } from '../../i18n';
@@ -11,7 +11,7 @@ import {
   getUserEmailIdSuccess,
   getUserTypeSuccess,
 } from '../../state/actions';
-import { rootNavigation } from '../../app/navigation';
+import { rootNavigation } from '../../navigation/navigation';
 import { splashValues } from './Splash';
 import {
   CATALOGUE_REPLY,
@@ -19,25 +19,22 @@ import {
   MEMBER_LOGIN_REPLY,
   PRODUCTS_REPLY,
   chooseProduct,
-  fakeService,
+  storeSignIn,
+} from '../../../test/account';
+import {
+  installFakeService,
   httpStatus,
   noReply,
-  routeNames,
-  showStack,
-  shownMessage,
-  stack,
-  storeSignIn,
-  asIs,
-  byKey,
   type Answer,
-  PHONES,
-} from './testing';
+} from '../../../test/fakeService';
+import { routeNames, showStack, stack } from '../../../test/navigation';
+import { shownMessage, asIs, byKey } from '../../../test/screen';
 
 type App = ReturnType<typeof renderApp>;
 
 /** The sign-in screen answers "Not Found" and hands over to registration. */
 async function registerAfterSignIn(answers: Record<string, Answer>) {
-  const calls = fakeService({
+  const calls = installFakeService({
     ProductList: CATALOGUE_REPLY,
     MemberLogin: (body: unknown) => {
       if (!('id_product' in (body as object))) {
@@ -49,7 +46,7 @@ async function registerAfterSignIn(answers: Record<string, Answer>) {
     ...Object.fromEntries(
       Object.entries(answers).filter(([k]) => k !== 'MemberLogin'),
     ),
-  });
+  }).calls;
   const app = renderApp();
   await settle();
   act(() => rootNavigation.replace('SignIn'));
@@ -77,7 +74,10 @@ async function openAfterRemoval(
   answers: Record<string, Answer>,
   memberId: number | string = '4021',
 ) {
-  const calls = fakeService({ ProductList: CATALOGUE_REPLY, ...answers });
+  const calls = installFakeService({
+    ProductList: CATALOGUE_REPLY,
+    ...answers,
+  }).calls;
   const app = renderApp();
   await settle();
   act(() => {
@@ -140,7 +140,7 @@ describe.each(PHONES)('RegisterDevice: finishing a sign-in on %s', os => {
       email: 'demo@brivanta.com',
       password: 'Secret1',
     });
-    fakeService({
+    installFakeService({
       ProductList: CATALOGUE_REPLY,
       MemberLogin: { Status: 0, ErrorMessage: 'Not Found' },
     });

@@ -8,8 +8,8 @@ import { useStatusWatcher } from '../../state/statusWatch';
 import type { RootState } from '../../state/store';
 import { logoutRequest, registerDeviceRequest } from '../../state/actions';
 import { translate } from '../../i18n';
-import type { RootStackParamList } from '../../app/routes';
-import { useAppNavigation } from '../../app/navigation';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/navigation';
 import { useBackKeyGoesBack } from './accountLayout';
 import { useCatalogue } from './productEntry';
 import {
@@ -20,7 +20,7 @@ import {
   useProductsThenHome,
 } from './productScreen';
 import { memberProductQuery } from './productQueries';
-import { failureMessage } from './failures';
+import { failureMessage } from '../shared/failures';
 import { splashValues } from './Splash';
 
 export function RegisterDevice(): React.JSX.Element {

@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
-import { simPhone } from '../../../test/platform';
+import { simPhone, PHONES } from '../../../test/platform';
 import { advanceTimers, settle } from '../../../test/time';
-import { testNavigation } from '../../../test/navigation';
+import { testNavigation, routeNames, stack } from '../../../test/navigation';
 import { readRecentCourses, readStoredDevices } from '../../device/database';
 import {
   getMemberProductDetailsSuccess,
@@ -11,20 +11,17 @@ import type { MemberProduct } from '../../state/types';
 import { translate } from '../../i18n';
 import {
   OK,
-  PHONES,
   onPhone,
   openScreen,
   type OpenOptions,
-} from './accountTesting';
+} from '../../../test/account';
 import { deactivatedProducts } from './signOut';
 import {
-  fakeService,
+  installFakeService,
   noReply,
-  routeNames,
-  stack,
   type Answer,
   type ServiceCall,
-} from './testing';
+} from '../../../test/fakeService';
 
 const product = (id: number, name: string): MemberProduct => ({
   id_relationship: id,
@@ -94,7 +91,10 @@ describe.each(PHONES)('RemoveAccount: the chain (%s)', os => {
   onPhone(os);
 
   it('three products one after another, then the member, then a sign-out that forgets the e-mail and password', async () => {
-    const calls = fakeService({ MemberProductUpdate: OK, MemberUpdate: OK });
+    const calls = installFakeService({
+      MemberProductUpdate: OK,
+      MemberUpdate: OK,
+    }).calls;
     const app = await openRemoveAccount();
     await yes(app);
     expect(removals(calls)).toEqual([
@@ -117,13 +117,13 @@ describe.each(PHONES)('RemoveAccount: the chain (%s)', os => {
   });
 
   it('two quick taps on YES start one removal: a refused product stops it', async () => {
-    const calls = fakeService({
+    const calls = installFakeService({
       MemberProductUpdate: productAnswers({
         Status: 0,
         ErrorMessage: 'Not Found',
       }),
       MemberUpdate: OK,
-    });
+    }).calls;
     const app = await openRemoveAccount();
     // Both before the connectivity check answers and the loader shows.
     fireEvent.press(app.screen.getByText(translate('YES')));
@@ -135,14 +135,14 @@ describe.each(PHONES)('RemoveAccount: the chain (%s)', os => {
   });
 
   it('an empty product list: the member straight away', async () => {
-    const calls = fakeService({ MemberUpdate: OK });
+    const calls = installFakeService({ MemberUpdate: OK }).calls;
     const app = await openRemoveAccount([]);
     await yes(app);
     expect(removals(calls)).toEqual([memberOff]);
   });
 
   it('the loader stays on from the member deactivation until the sign-out succeeds', async () => {
-    fakeService({ MemberProductUpdate: OK, MemberUpdate: OK });
+    installFakeService({ MemberProductUpdate: OK, MemberUpdate: OK });
     const app = await openRemoveAccount([product(7, 'Vireo')]);
     // The sign-out task waits on the credential store until released (the
     // store's queue outlives the test, so it must not wait for ever).
@@ -184,7 +184,7 @@ describe.each(PHONES)('RemoveAccount: the chain (%s)', os => {
       [productOff(7), productOff(8), productOff(9), memberOff, memberOff],
     ],
   ])('%s', async (_l, answers, text, sent) => {
-    const calls = fakeService(answers);
+    const calls = installFakeService(answers).calls;
     const app = await openRemoveAccount();
     await yes(app);
     const shown = text === 'Network Error' ? translate(text) : text;
@@ -197,7 +197,10 @@ describe.each(PHONES)('RemoveAccount: the chain (%s)', os => {
   });
 
   it('offline when a product is due: the message, and that product goes on the next YES', async () => {
-    const calls = fakeService({ MemberProductUpdate: OK, MemberUpdate: OK });
+    const calls = installFakeService({
+      MemberProductUpdate: OK,
+      MemberUpdate: OK,
+    }).calls;
     const app = await openRemoveAccount();
     const fetch = jest.spyOn(simPhone().platform.reachability, 'fetch');
     // Online for the first product, offline when the second is due.
@@ -225,10 +228,10 @@ describe.each(PHONES)('RemoveAccount: the chain (%s)', os => {
   });
 
   it('a removal left with CANCEL goes on with the next product when opened again', async () => {
-    const calls = fakeService({
+    const calls = installFakeService({
       MemberProductUpdate: productAnswers(OK, noReply),
       MemberUpdate: OK,
-    });
+    }).calls;
     const app = await openRemoveAccount();
     await yes(app);
     fireEvent.press(app.screen.getByText(translate('CLOSE')));
@@ -249,7 +252,7 @@ describe.each(PHONES)('RemoveAccount: the chain (%s)', os => {
   });
 
   it("the products counted as sent are one member's", async () => {
-    fakeService({ MemberProductUpdate: productAnswers(OK, noReply) });
+    installFakeService({ MemberProductUpdate: productAnswers(OK, noReply) });
     const app = await openRemoveAccount();
     await yes(app);
     expect(deactivatedProducts(4021).map(p => p.id_relationship)).toEqual([7]);
@@ -259,7 +262,7 @@ describe.each(PHONES)('RemoveAccount: the chain (%s)', os => {
   });
 
   it('a sign-out forgets the products counted as sent', async () => {
-    fakeService({ MemberProductUpdate: productAnswers(OK, noReply) });
+    installFakeService({ MemberProductUpdate: productAnswers(OK, noReply) });
     const app = await openRemoveAccount();
     await yes(app);
     expect(deactivatedProducts(4021)).toHaveLength(1);
@@ -274,7 +277,10 @@ describe.each(PHONES)('RemoveAccount: the chain (%s)', os => {
   });
 
   it('acts only on the deactivations it sent', async () => {
-    const calls = fakeService({ MemberProductUpdate: OK, MemberUpdate: OK });
+    const calls = installFakeService({
+      MemberProductUpdate: OK,
+      MemberUpdate: OK,
+    }).calls;
     const app = await openScreen('MyAccount', { autoLogin: true });
     act(() => {
       app.store.dispatch(getMemberProductDetailsSuccess([]));
@@ -315,7 +321,7 @@ describe.each(PHONES)(
     ];
 
     it('no stored device: nothing written to the database, one sign-out with "remove_account"', async () => {
-      fakeService({ MemberUpdate: OK });
+      installFakeService({ MemberUpdate: OK });
       const app = await openRemoveAccount([], { recentCourse: true });
       await yes(app);
       const logouts = app.actions.filter(a => a.type === 'Auth/logoutRequest');
@@ -326,7 +332,7 @@ describe.each(PHONES)(
     });
 
     it('stored devices: bonds (Android) and both tables go; the sign-out that forgets the e-mail replaces the plain one', async () => {
-      fakeService({ MemberUpdate: OK });
+      installFakeService({ MemberUpdate: OK });
       const app = await openRemoveAccount([], {
         storedDevices: devices,
         recentCourse: true,
@@ -357,7 +363,7 @@ describe.each(PHONES)(
     ])(
       'a sign-out that fails after the member is gone still wipes and returns to SignIn (%s)',
       async (_l, stored) => {
-        fakeService({ MemberUpdate: OK });
+        installFakeService({ MemberUpdate: OK });
         const app = await openRemoveAccount([], {
           storedDevices: stored,
           recentCourse: true,

@@ -1,13 +1,7 @@
 // Removes the member's account: every product and then the member are set
 // inactive on the service, one request at a time, then the app signs out for
 // good and the phone forgets the member's devices.
-import React, {
-  useCallback,
-  useContext,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import React, { useCallback, useContext, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import { clock, isIOS } from '../../platform';
@@ -27,10 +21,13 @@ import { scale } from '../../ui/scale';
 import { Text } from '../../ui/Text';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
 import { AppButton } from '../../ui/components/AppButton';
-import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
+import {
+  ScreenFeedback,
+  useFeedback,
+} from '../../ui/components/ScreenFeedback';
 import { BleContext } from '../../device/BleProvider';
-import { rootNavigation, useAppNavigation } from '../../app/navigation';
-import { failureMessage } from './failures';
+import { rootNavigation, useAppNavigation } from '../../navigation/navigation';
+import { failureMessage } from '../shared/failures';
 import {
   deactivatedProducts,
   forgetDeactivatedProducts,
@@ -56,8 +53,8 @@ export function RemoveAccount(): React.JSX.Element {
     (state: RootState) => state.DeviceReducer.selectLanguage,
   );
 
-  const [loader, setLoader] = useState(false);
-  const [message, setMessage] = useState('');
+  const feedback = useFeedback();
+  const { setLoader, setMessage } = feedback;
 
   const bleRef = useRef(ble);
   bleRef.current = ble;
@@ -67,11 +64,14 @@ export function RemoveAccount(): React.JSX.Element {
   // The member is inactive on the service: the account no longer exists.
   const memberGone = useRef(false);
 
-  const stop = useCallback((text: string) => {
-    removing.current = false;
-    setLoader(false);
-    setMessage(text);
-  }, []);
+  const stop = useCallback(
+    (text: string) => {
+      removing.current = false;
+      setLoader(false);
+      setMessage(text);
+    },
+    [setLoader, setMessage],
+  );
   const offline = useCallback(
     () => stop(translate('No internet connection')),
     [stop],
@@ -190,7 +190,7 @@ export function RemoveAccount(): React.JSX.Element {
         leaveForSignIn();
       }),
     };
-  }, [continueRemoval, dispatch, leaveForSignIn, sentSoFar, stop]);
+  }, [continueRemoval, dispatch, leaveForSignIn, sentSoFar, setLoader, stop]);
   useStatusWatcher('RemoveAccount', 'AuthReducer', handlers);
 
   const descriptionSize =
@@ -233,11 +233,7 @@ export function RemoveAccount(): React.JSX.Element {
           </View>
         </View>
       </View>
-      <ScreenFeedback
-        loader={loader}
-        message={message}
-        onCloseMessage={() => setMessage('')}
-      />
+      <ScreenFeedback feedback={feedback} />
     </View>
   );
 }

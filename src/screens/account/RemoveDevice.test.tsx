@@ -1,6 +1,6 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { renderApp } from '../../../test/renderApp';
-import { installSimPhone, simPhone } from '../../../test/platform';
+import { installSimPhone, simPhone, PHONES } from '../../../test/platform';
 import { advanceTimers, settle } from '../../../test/time';
 import { translate } from '../../i18n';
 import {
@@ -13,20 +13,15 @@ import {
   addPeripheralDataBase,
   readStoredDevices,
 } from '../../device/database';
-import type { RemoveDeviceParams } from '../../app/routes';
+import type { RemoveDeviceParams } from '../../navigation/routes';
+import { EMPTY_PRODUCTS_REPLY, PRODUCTS_REPLY } from '../../../test/account';
 import {
-  EMPTY_PRODUCTS_REPLY,
-  PRODUCTS_REPLY,
-  fakeService,
+  installFakeService,
   noReply,
-  routeNames,
-  showStack,
-  shownMessage,
-  stack,
-  asIs,
   type Answer,
-  PHONES,
-} from './testing';
+} from '../../../test/fakeService';
+import { routeNames, showStack, stack } from '../../../test/navigation';
+import { shownMessage, asIs } from '../../../test/screen';
 import { removalSteps } from './RemoveDevice';
 
 const WATCH: RemoveDeviceParams = {
@@ -60,7 +55,7 @@ async function openRemoveDevice(
     addPeripheralDataBase(id, name, serial, () => undefined),
   );
   await settle();
-  const calls = fakeService(answers);
+  const calls = installFakeService(answers).calls;
   const app = renderApp();
   await settle();
   act(() => {

@@ -1,13 +1,7 @@
 // Takes one product off the member's account: how to unpair it in the phone's
 // settings, the removal, the products read again, and the device forgotten on
 // the phone.
-import React, {
-  useCallback,
-  useContext,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import React, { useCallback, useContext, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   useIsFocused,
@@ -26,16 +20,19 @@ import type { ProductDeactivation } from '../../state/types';
 import { translate } from '../../i18n';
 import { scale } from '../../ui/scale';
 import { Text } from '../../ui/Text';
-import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
+import {
+  ScreenFeedback,
+  useFeedback,
+} from '../../ui/components/ScreenFeedback';
 import { BleContext } from '../../device/BleProvider';
 import { deleteStoredDevices } from '../../device/database';
-import type { RootStackParamList } from '../../app/routes';
-import { useAppNavigation } from '../../app/navigation';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/navigation';
 import { ButtonPair, FormPage, ScreenTitle, formStyles } from './accountLayout';
-import { useWhenOnline } from './productEntry';
 import { memberProductQuery } from './productQueries';
-import { unbondPeripheral } from './storedDevices';
-import { isEmptyList, shownFailure } from './failures';
+import { unbondPeripheral } from '../../device/storedDevices';
+import { isEmptyList, shownFailure } from '../shared/failures';
+import { useWhenOnline } from '../shared/connectivity';
 
 const WATCH_STEPS = [
   'REMOVE_DEVICE_DES',
@@ -72,9 +69,11 @@ export function RemoveDevice(): React.JSX.Element {
   const language = useSelector(
     (state: RootState) => state.DeviceReducer.selectLanguage,
   );
-  const [loader, setLoader] = useState(false);
-  const [message, setMessage] = useState('');
-  const whenOnline = useWhenOnline(setMessage);
+  const feedback = useFeedback();
+  const { setLoader, setMessage } = feedback;
+  const whenOnline = useWhenOnline(() =>
+    setMessage(translate('No internet connection')),
+  );
   const focusedRef = useRef(focused);
   focusedRef.current = focused;
   const bleRef = useRef(ble);
@@ -100,7 +99,7 @@ export function RemoveDevice(): React.JSX.Element {
         setMessage(shownFailure(state.DeviceReducer.error));
       },
     }),
-    [dispatch, peripheralId, store, whenOnline],
+    [dispatch, peripheralId, setLoader, setMessage, store, whenOnline],
   );
 
   const userHandlers = useMemo(
@@ -127,7 +126,7 @@ export function RemoveDevice(): React.JSX.Element {
         setMessage(shownFailure(state.UserReducer.error));
       },
     }),
-    [dispatch, navigation],
+    [dispatch, navigation, setLoader, setMessage],
   );
 
   useStatusWatcher('RemoveDevice', 'DeviceReducer', deviceHandlers);
@@ -158,13 +157,7 @@ export function RemoveDevice(): React.JSX.Element {
           onAction={remove}
         />
       }
-      overlays={
-        <ScreenFeedback
-          loader={loader}
-          message={message}
-          onCloseMessage={() => setMessage('')}
-        />
-      }
+      overlays={<ScreenFeedback feedback={feedback} />}
     >
       <ScreenTitle title={translate('REMOVE DEVICE')} />
       <View style={styles.steps}>

@@ -2,25 +2,26 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { renderApp } from '../../../test/renderApp';
 import { installSimPhone, simPhone } from '../../../test/platform';
 import { advanceTimers, settle } from '../../../test/time';
-import { rootNavigation } from '../../app/navigation';
+import { rootNavigation } from '../../navigation/navigation';
 import {
   addPeripheralDataBase,
   readStoredDevices,
 } from '../../device/database';
 import { translate } from '../../i18n';
-import { REMOVAL_BOUND_MS } from './storedDevices';
+import { REMOVAL_BOUND_MS } from '../../device/storedDevices';
 import {
   EMPTY_PRODUCTS_REPLY,
   MEMBER_LOGIN_REPLY,
   PRODUCTS_REPLY,
-  fakeService,
+  storeSignIn,
+} from '../../../test/account';
+import {
+  installFakeService,
   httpStatus,
   noReply,
-  routeNames,
-  stack,
-  storeSignIn,
   type Answer,
-} from './testing';
+} from '../../../test/fakeService';
+import { routeNames, stack } from '../../../test/navigation';
 
 interface StoredSpec {
   id: string;
@@ -99,7 +100,7 @@ describe('SignIn: submitLogin checks', () => {
     ['demo@brivanta.com', '', 'Password is required'],
     ['demo@brivanta.com', '   ', 'Password is not valid'],
   ])('"%s" / "%s": %s', async (email, password, key) => {
-    const calls = fakeService({});
+    const calls = installFakeService({}).calls;
     const { screen, actions } = await openSignIn();
     await logIn(screen, email, password);
     expect(screen.getByText(translate(key))).toBeTruthy();
@@ -112,7 +113,7 @@ describe('SignIn: submitLogin checks', () => {
   });
 
   it('offline: "No internet connection" and nothing sent', async () => {
-    const calls = fakeService({});
+    const calls = installFakeService({}).calls;
     const { screen } = await openSignIn();
     act(() => {
       simPhone().setOnline(false);
@@ -129,10 +130,10 @@ describe('SignIn: submitLogin checks', () => {
 
 describe('SignIn: signing in', () => {
   it('sends the e-mail in lower case and the password as typed, then DashBoard', async () => {
-    const calls = fakeService({
+    const calls = installFakeService({
       MemberLogin: MEMBER_LOGIN_REPLY,
       MemberProductDetails: PRODUCTS_REPLY,
-    });
+    }).calls;
     const { screen } = await openSignIn();
     await logIn(screen, 'Demo@Brivanta.COM', 'PassWord');
     expect(calls[0]).toEqual({
@@ -150,7 +151,7 @@ describe('SignIn: signing in', () => {
   });
 
   it('an empty product list leaves the member on SignIn, loader off, no message', async () => {
-    fakeService({
+    installFakeService({
       MemberLogin: MEMBER_LOGIN_REPLY,
       MemberProductDetails: EMPTY_PRODUCTS_REPLY,
     });
@@ -184,7 +185,7 @@ describe('SignIn: signing in', () => {
       fixed('Account locked'),
     ],
   ])('failure %s shows its message', async (_l, answer, shown) => {
-    fakeService({ MemberLogin: answer });
+    installFakeService({ MemberLogin: answer });
     const { screen } = await openSignIn();
     await logIn(screen, 'demo@brivanta.com', 'secret');
     expect(screen.getByText(shown())).toBeTruthy();
@@ -193,7 +194,7 @@ describe('SignIn: signing in', () => {
 
   it('status 503 reads "Server Error" in Japanese too', async () => {
     installSimPhone({ preferredLanguages: ['ja-JP'] });
-    fakeService({ MemberLogin: httpStatus(503) });
+    installFakeService({ MemberLogin: httpStatus(503) });
     const { screen } = await openSignIn();
     await logIn(screen, 'demo@brivanta.com', 'secret');
     expect(screen.getByText('Server Error')).toBeTruthy();
@@ -201,7 +202,9 @@ describe('SignIn: signing in', () => {
 
   it('"Not Found" drops the stored devices and hands the e-mail as typed to RegisterDevice', async () => {
     await storeTwoDevices();
-    fakeService({ MemberLogin: { Status: 0, ErrorMessage: 'Not Found' } });
+    installFakeService({
+      MemberLogin: { Status: 0, ErrorMessage: 'Not Found' },
+    });
     const { screen } = await openSignIn();
     await logIn(screen, 'New.Member@Brivanta.com', 'Secret1');
     expect(stack()).toEqual([
@@ -260,7 +263,7 @@ describe('SignIn: stored devices', () => {
   ])('a fresh run, %s', async (_case, os, specs, staying, triedAgain) => {
     const phone = await storeDevices(os, specs);
     const disconnect = jest.spyOn(phone.platform.bluetooth, 'disconnect');
-    fakeService({});
+    installFakeService({});
     const { screen } = await openSignIn();
     await typeSome(screen, 6);
     expect(readStoredDevices().map(d => d.id)).toEqual(staying);
@@ -276,7 +279,7 @@ describe('SignIn: stored devices', () => {
   it('a device whose disconnection fails stays and goes on the next render', async () => {
     const phone = await storeTwoDevices();
     phone.ble.failNext('disconnect');
-    fakeService({});
+    installFakeService({});
     const { screen } = await openSignIn();
     await advanceTimers(100);
     expect(readStoredDevices().map(d => d.id)).toEqual([A1, A2]);
@@ -289,7 +292,7 @@ describe('SignIn: stored devices', () => {
     // Android then never answers the disconnection (the central keeps the device).
     phone.ble.failNext('removePeripheral');
     const disconnect = jest.spyOn(phone.platform.bluetooth, 'disconnect');
-    fakeService({});
+    installFakeService({});
     const { screen } = await openSignIn();
     await advanceTimers(100);
     await typeSome(screen, 3);
@@ -309,7 +312,7 @@ describe('SignIn: stored devices', () => {
     const disconnect = jest
       .spyOn(phone.platform.bluetooth, 'disconnect')
       .mockReturnValue(new Promise(() => undefined));
-    fakeService({
+    installFakeService({
       MemberLogin: MEMBER_LOGIN_REPLY,
       MemberProductDetails: PRODUCTS_REPLY,
     });
@@ -326,7 +329,7 @@ describe('SignIn: stored devices', () => {
 describe('SignIn: prefill and links', () => {
   it('offers the stored e-mail and password 500 ms after it is shown', async () => {
     storeSignIn({ email: 'demo@brivanta.com', password: 'Secret1' });
-    fakeService({});
+    installFakeService({});
     const { screen } = await openSignIn();
     expect(screen.getByTestId('sign-in-email').props.value).toBe('');
     await advanceTimers(500);
@@ -338,7 +341,7 @@ describe('SignIn: prefill and links', () => {
 
   it('keeps what the user typed before the prefill', async () => {
     storeSignIn({ email: 'demo@brivanta.com', password: 'Secret1' });
-    fakeService({});
+    installFakeService({});
     const app = renderApp();
     await settle();
     act(() => {
@@ -368,7 +371,7 @@ describe('SignIn: prefill and links', () => {
     ['CONTINUE AS GUEST', 'GuestAccess'],
     ['SIGN UP', 'JoinNow'],
   ])('%s leads to %s', async (caption, route) => {
-    fakeService({});
+    installFakeService({});
     const { screen } = await openSignIn();
     fireEvent.changeText(screen.getByTestId('sign-in-email'), 'Typed@x.co');
     fireEvent.press(screen.getByText(translate(caption)));

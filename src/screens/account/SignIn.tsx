@@ -40,15 +40,21 @@ import { scale } from '../../ui/scale';
 import { Text, TextInput, type TextInputHandle } from '../../ui/Text';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
 import { AppButton } from '../../ui/components/AppButton';
-import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
+import {
+  ScreenFeedback,
+  useFeedback,
+} from '../../ui/components/ScreenFeedback';
 import { BleContext } from '../../device/BleProvider';
 import { readStoredDevices } from '../../device/database';
-import type { RootStackParamList } from '../../app/routes';
-import { useAppNavigation } from '../../app/navigation';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/navigation';
 import { EMAIL_PATTERN } from './emailPattern';
-import { clearStoredDevices, dropStoredDevice } from './storedDevices';
+import {
+  clearStoredDevices,
+  dropStoredDevice,
+} from '../../device/storedDevices';
 import { memberProductQuery } from './productQueries';
-import { failureMessage, isEmptyList, isNotFound } from './failures';
+import { failureMessage, isEmptyList, isNotFound } from '../shared/failures';
 
 const present = (value: unknown): value is string =>
   typeof value === 'string' && value !== '';
@@ -66,8 +72,8 @@ export function SignIn(): React.JSX.Element {
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [message, setMessage] = useState(route.params?.message ?? '');
-  const [loader, setLoader] = useState(false);
+  const feedback = useFeedback(route.params?.message ?? '');
+  const { setLoader, setMessage } = feedback;
   const [online, setOnline] = useState(true);
   const passwordInput = useRef<TextInputHandle>(null);
 
@@ -81,7 +87,7 @@ export function SignIn(): React.JSX.Element {
 
   const noInternet = useCallback(
     () => setMessage(translate('No internet connection')),
-    [],
+    [setMessage],
   );
 
   useEffect(
@@ -164,7 +170,7 @@ export function SignIn(): React.JSX.Element {
         }
       },
     }),
-    [dispatch, navigation, noInternet],
+    [dispatch, navigation, noInternet, setLoader, setMessage],
   );
 
   const userHandlers = useMemo(
@@ -181,7 +187,7 @@ export function SignIn(): React.JSX.Element {
       },
       'User/getMemberProductDetailsFailure': () => setLoader(false),
     }),
-    [navigation],
+    [navigation, setLoader],
   );
 
   useStatusWatcher('SignIn', 'AuthReducer', authHandlers);
@@ -207,7 +213,7 @@ export function SignIn(): React.JSX.Element {
         noInternet,
       );
     }
-  }, [dispatch, noInternet]);
+  }, [dispatch, noInternet, setMessage]);
 
   const linkStyle = [styles.link, language === 'ja' ? styles.linkJa : null];
 
@@ -293,11 +299,7 @@ export function SignIn(): React.JSX.Element {
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
-      <ScreenFeedback
-        loader={loader}
-        message={message}
-        onCloseMessage={() => setMessage('')}
-      />
+      <ScreenFeedback feedback={feedback} />
     </View>
   );
 }

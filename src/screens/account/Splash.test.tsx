@@ -2,21 +2,22 @@ import { act } from '@testing-library/react-native';
 import { renderApp } from '../../../test/renderApp';
 import { simPhone } from '../../../test/platform';
 import { advanceTimers, settle } from '../../../test/time';
-import { rootNavigation } from '../../app/navigation';
+import { rootNavigation } from '../../navigation/navigation';
 import { translate } from '../../i18n';
 import { splashValues } from './Splash';
 import {
   EMPTY_PRODUCTS_REPLY,
   MEMBER_LOGIN_REPLY,
   PRODUCTS_REPLY,
-  fakeService,
-  httpStatus,
-  noReply,
-  routeNames,
-  stack,
   storeSignIn,
   type StoredSignIn,
-} from './testing';
+} from '../../../test/account';
+import {
+  installFakeService,
+  httpStatus,
+  noReply,
+} from '../../../test/fakeService';
+import { routeNames, stack } from '../../../test/navigation';
 
 const member: StoredSignIn = {
   autoLogin: 'true',
@@ -43,7 +44,7 @@ describe('Splash: states that lead to SignIn after 2000 ms', () => {
     ['unknown user type', { ...member, userType: 'Admin' }],
   ])('%s', async (_label, stored) => {
     storeSignIn(stored);
-    const calls = fakeService({});
+    const calls = installFakeService({}).calls;
     const { actions } = await start();
 
     await advanceTimers(1990);
@@ -58,10 +59,10 @@ describe('Splash: states that lead to SignIn after 2000 ms', () => {
 describe('Splash: member with stored e-mail and password', () => {
   it('signs in again and resets to DashBoard when products come back', async () => {
     storeSignIn(member);
-    const calls = fakeService({
+    const calls = installFakeService({
       MemberLogin: MEMBER_LOGIN_REPLY,
       MemberProductDetails: PRODUCTS_REPLY,
-    });
+    }).calls;
     const { screen } = await start();
     await advanceTimers(50);
 
@@ -82,7 +83,9 @@ describe('Splash: member with stored e-mail and password', () => {
 
   it('"Not Found" hands the stored e-mail and password to RegisterDevice', async () => {
     storeSignIn(member);
-    fakeService({ MemberLogin: { Status: 0, ErrorMessage: 'Not Found' } });
+    installFakeService({
+      MemberLogin: { Status: 0, ErrorMessage: 'Not Found' },
+    });
     await start();
     await advanceTimers(50);
     expect(stack()).toEqual([
@@ -102,7 +105,7 @@ describe('Splash: member with stored e-mail and password', () => {
     ['no reply', noReply],
   ])('%s goes to SignIn at once, without a message', async (_l, answer) => {
     storeSignIn(member);
-    fakeService({ MemberLogin: answer });
+    installFakeService({ MemberLogin: answer });
     await start();
     await advanceTimers(50);
     expect(stack()).toEqual([{ name: 'SignIn', params: undefined }]);
@@ -110,7 +113,7 @@ describe('Splash: member with stored e-mail and password', () => {
 
   it('an empty product list keeps the logo, loader off, then SignIn', async () => {
     storeSignIn(member);
-    fakeService({
+    installFakeService({
       MemberLogin: MEMBER_LOGIN_REPLY,
       MemberProductDetails: EMPTY_PRODUCTS_REPLY,
     });
@@ -134,7 +137,7 @@ describe('Splash: member with stored e-mail and password', () => {
     'a failed product list (%s) goes to SignIn with its text',
     async (_l, answer, text) => {
       storeSignIn(member);
-      fakeService({
+      installFakeService({
         MemberLogin: MEMBER_LOGIN_REPLY,
         MemberProductDetails: answer,
       });
@@ -148,7 +151,7 @@ describe('Splash: member with stored e-mail and password', () => {
 
   it('shows the spinner while the background sign-in runs', async () => {
     storeSignIn(member);
-    fakeService({ MemberLogin: () => new Promise(() => undefined) });
+    installFakeService({ MemberLogin: () => new Promise(() => undefined) });
     const { screen } = await start();
     await advanceTimers(50);
     expect(screen.getByTestId('splash-spinner')).toBeTruthy();
@@ -156,9 +159,9 @@ describe('Splash: member with stored e-mail and password', () => {
 
   it('a connection that drops and returns starts a second sign-in with the same values', async () => {
     storeSignIn(member);
-    const calls = fakeService({
+    const calls = installFakeService({
       MemberLogin: () => new Promise(() => undefined),
-    });
+    }).calls;
     const { actions } = await start();
     await advanceTimers(50);
     act(() => {
@@ -186,9 +189,9 @@ describe('Splash: member with stored e-mail and password', () => {
 describe('Splash: guest', () => {
   it('empties the user key and e-mail before asking for the products, then GuestHome', async () => {
     storeSignIn({ autoLogin: 'true', userType: 'Guest' });
-    const calls = fakeService({
+    const calls = installFakeService({
       ProductList: { Status: 1, productList: [{ id_product: 230 }] },
-    });
+    }).calls;
     const { actions, store } = await start();
     await advanceTimers(50);
 
@@ -212,7 +215,7 @@ describe('Splash: guest', () => {
 
   it('a failed guest product list goes to SignIn with its text', async () => {
     storeSignIn({ autoLogin: 'true', userType: 'Guest' });
-    fakeService({ ProductList: httpStatus(500) });
+    installFakeService({ ProductList: httpStatus(500) });
     await start();
     await advanceTimers(2050);
     expect(stack()).toEqual([
@@ -230,7 +233,7 @@ describe('Splash: failures and connectivity', () => {
     jest
       .spyOn(simPhone().platform.keyValueStore, 'getItem')
       .mockRejectedValue(new Error('Storage unavailable'));
-    fakeService({});
+    installFakeService({});
     await start();
     await advanceTimers(2050);
     expect(stack()).toEqual([
@@ -248,10 +251,10 @@ describe('Splash: failures and connectivity', () => {
     'a network-state query failing %s while online: asked again, then the decision runs',
     async (_label, failures, waitedMs) => {
       storeSignIn(member);
-      const calls = fakeService({
+      const calls = installFakeService({
         MemberLogin: MEMBER_LOGIN_REPLY,
         MemberProductDetails: PRODUCTS_REPLY,
-      });
+      }).calls;
       let left = failures;
       const phone = simPhone();
       const query = phone.platform.reachability.fetch;
@@ -277,7 +280,7 @@ describe('Splash: failures and connectivity', () => {
   it('offline for sure: no asking again, the connected event goes on', async () => {
     installOffline();
     storeSignIn(member);
-    fakeService({
+    installFakeService({
       MemberLogin: MEMBER_LOGIN_REPLY,
       MemberProductDetails: PRODUCTS_REPLY,
     });
@@ -290,10 +293,10 @@ describe('Splash: failures and connectivity', () => {
   it('offline at start: one toast, nothing else until the connection returns', async () => {
     installOffline();
     storeSignIn(member);
-    const calls = fakeService({
+    const calls = installFakeService({
       MemberLogin: MEMBER_LOGIN_REPLY,
       MemberProductDetails: PRODUCTS_REPLY,
-    });
+    }).calls;
     await start();
     await advanceTimers(5000);
     expect(simPhone().toasts).toEqual([translate('No internet connection')]);
@@ -313,7 +316,7 @@ describe('Splash: failures and connectivity', () => {
   });
 
   it('keeps one 2000 ms wait, so a late one cannot replace a screen reached since', async () => {
-    fakeService({});
+    installFakeService({});
     await start();
     await advanceTimers(1000);
     act(() => {
@@ -333,7 +336,7 @@ describe('Splash: failures and connectivity', () => {
   });
 
   it('drops its wait when it leaves', async () => {
-    fakeService({});
+    installFakeService({});
     await start();
     await advanceTimers(500);
     act(() => {

@@ -36,9 +36,9 @@ import { Colors } from '../../ui/Colors';
 import { Images } from '../../ui/Images';
 import { scale } from '../../ui/scale';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
-import { useAppNavigation } from '../../app/navigation';
+import { useAppNavigation } from '../../navigation/navigation';
 import { PRODUCT_LIST_QUERY, memberProductQuery } from './productQueries';
-import { failureMessage, isEmptyList } from './failures';
+import { failureMessage, isEmptyList } from '../shared/failures';
 import { SpinningRing } from '../../ui/components/LoaderOverlay';
 
 /** Process-wide: every background sign-in this screen started in this run. */

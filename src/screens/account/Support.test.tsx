@@ -1,15 +1,10 @@
 import { fireEvent } from '@testing-library/react-native';
 import { advanceTimers, settle } from '../../../test/time';
-import { simPhone } from '../../../test/platform';
+import { simPhone, PHONES } from '../../../test/platform';
 import { SUPPORT_CONTACTS } from '../../services/settings';
 import { translate } from '../../i18n';
-import {
-  PHONES,
-  onPhone,
-  openScreen,
-  type OpenOptions,
-} from './accountTesting';
-import { fakeService } from './testing';
+import { onPhone, openScreen, type OpenOptions } from '../../../test/account';
+import { installFakeService } from '../../../test/fakeService';
 import { APP_VERSION_TEXT } from './Support';
 
 // The site address of the build settings with the pages' paths.
@@ -19,7 +14,7 @@ const PRIVACY_PAGE = 'https://www.example.com/privacy-policy/';
 type App = Awaited<ReturnType<typeof openScreen>>;
 
 async function openSupport(options: OpenOptions = {}): Promise<App> {
-  fakeService({});
+  installFakeService({});
   const app = await openScreen('Support', undefined, options);
   await settle();
   return app;

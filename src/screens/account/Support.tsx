@@ -21,10 +21,10 @@ import { Images } from '../../ui/Images';
 import { scale } from '../../ui/scale';
 import { Text } from '../../ui/Text';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
-import { MainMenuDrawer, useMainMenu } from '../device/MainMenuDrawer';
-import { MAIN_MENU_CONFIGS } from '../device/mainMenu';
+import { MainMenuDrawer, useMainMenu } from '../../navigation/MainMenuDrawer';
+import { MAIN_MENU_CONFIGS } from '../../navigation/mainMenu';
 import { HeaderBar } from '../../ui/components/HeaderBar';
-import { useAppNavigation } from '../../app/navigation';
+import { useAppNavigation } from '../../navigation/navigation';
 
 export const APP_VERSION_TEXT = 'v1.1.1';
 export const TERMS_PAGE = `${SITE_URL}/terms-of-use/`;

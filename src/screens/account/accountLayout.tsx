@@ -1,9 +1,8 @@
 // What the account forms share: the page, the title over its yellow line,
 // the CANCEL / action button pair, the look of a text field, and the back key
 // of the forms that claim it.
-import React, { useEffect } from 'react';
+import React from 'react';
 import {
-  BackHandler,
   Keyboard,
   KeyboardAvoidingView,
   ScrollView,
@@ -14,12 +13,13 @@ import {
 import { isIOS } from '../../platform';
 import { translate } from '../../i18n';
 import { Colors } from '../../ui/Colors';
+import { useBackKey } from '../../ui/backKey';
 import { Fonts } from '../../ui/Fonts';
 import { scale } from '../../ui/scale';
 import { Text } from '../../ui/Text';
 import { AppButton } from '../../ui/components/AppButton';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
-import { navigationRef, rootNavigation } from '../../app/navigation';
+import { navigationRef, rootNavigation } from '../../navigation/navigation';
 
 /**
  * A white form page: the content scrolls and keeps clear of the keyboard, a
@@ -77,15 +77,11 @@ export function FormPage({
  * and goes no further.
  */
 export function useBackKeyGoesBack(): void {
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (navigationRef.isReady() && navigationRef.canGoBack()) {
-        rootNavigation.goBack();
-      }
-      return true;
-    });
-    return () => sub.remove();
-  }, []);
+  useBackKey(() => {
+    if (navigationRef.isReady() && navigationRef.canGoBack()) {
+      rootNavigation.goBack();
+    }
+  });
 }
 
 export function ScreenTitle({ title }: { title: string }): React.JSX.Element {

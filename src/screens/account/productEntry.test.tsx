@@ -1,25 +1,20 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import ReactNativeModal from 'react-native-modal';
 import { renderApp } from '../../../test/renderApp';
-import { installSimPhone, simPhone } from '../../../test/platform';
+import { installSimPhone, simPhone, PHONES } from '../../../test/platform';
 import { pressBack } from '../../../test/backButton';
-import { advanceTimers, settle } from '../../../test/time';
+import { advanceTimers, settle, advanceUntil } from '../../../test/time';
 import { translate } from '../../i18n';
 import { getProductListSuccess } from '../../state/actions';
-import type { RouteName } from '../../app/routes';
+import type { RouteName } from '../../navigation/routes';
 import {
   CATALOGUE,
   CATALOGUE_REPLY,
-  advanceUntil,
   chooseProduct as choose,
-  fakeService,
   productRows as rows,
-  routeNames,
-  showStack,
-  stack,
-  type Answer,
-  PHONES,
-} from './testing';
+} from '../../../test/account';
+import { installFakeService, type Answer } from '../../../test/fakeService';
+import { routeNames, showStack, stack } from '../../../test/navigation';
 import { pickerProducts, pictureAddress } from './productEntry';
 
 /** The five screens that ask for a product, each over where it is reached from. */
@@ -37,7 +32,10 @@ const OPENERS: Record<string, () => void> = {
 };
 
 async function open(route: string, answers: Record<string, Answer> = {}) {
-  const calls = fakeService({ ProductList: CATALOGUE_REPLY, ...answers });
+  const calls = installFakeService({
+    ProductList: CATALOGUE_REPLY,
+    ...answers,
+  }).calls;
   const app = renderApp();
   await settle();
   OPENERS[route]();
@@ -284,7 +282,11 @@ describe.each(PHONES)('InvalidSerialDialog on %s', os => {
     const { screen } = await refused();
     fireEvent.press(screen.getByTestId('invalid-serial-email'));
     // A close asked for while the dialog still fades in follows the fade.
-    await advanceUntil(() => !screen.queryByTestId('invalid-serial-dialog'));
+    await advanceUntil(
+      () => !screen.queryByTestId('invalid-serial-dialog'),
+      5000,
+      250,
+    );
     expect(simPhone().linking.opened()).toEqual([
       `mailto:${translate('email')}`,
     ]);
@@ -302,7 +304,7 @@ describe.each(PHONES)('the catalogue on each screen on %s', os => {
     ['RegisterDevice', false],
     ['AddDevice', true],
   ])('%s with a catalogue held; asks again: %s', async (route, asks) => {
-    const calls = fakeService({ ProductList: CATALOGUE_REPLY });
+    const calls = installFakeService({ ProductList: CATALOGUE_REPLY }).calls;
     const app = renderApp();
     await settle();
     act(() => {

@@ -1,23 +1,20 @@
 // What the screens that ask for a product and its serial number share: the
 // picker's state, the catalogue it shows, the product-and-serial check and
 // when each screen loads the catalogue.
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
 import { reachability } from '../../platform';
 import { getProductListRequest } from '../../state/actions';
 import type { RootState } from '../../state/store';
 import type { CatalogProduct, ListField } from '../../state/types';
-import { checkConnection } from '../../services/api';
 import { translate } from '../../i18n';
-import type { AppNavigation } from '../../app/navigation';
-import { isEmptyList, registrationRefusal, shownFailure } from './failures';
+import type { AppNavigation } from '../../navigation/navigation';
+import {
+  isEmptyList,
+  registrationRefusal,
+  shownFailure,
+} from '../shared/failures';
+import type { useWhenOnline } from '../shared/connectivity';
 import { PRODUCT_LIST_QUERY } from './productQueries';
 import { EXCLUDED_PRODUCT_NAME } from '../../device/deviceProtocol';
 
@@ -132,38 +129,6 @@ export function useProductPicker(): ProductPicker {
     openDialog,
     closeDialog,
   };
-}
-
-/** False once the screen is gone: late answers then do nothing. */
-export function useMountedRef(): RefObject<boolean> {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
-}
-
-/**
- * Runs `send` once the connectivity check says the phone is online, else
- * `offline` (by default the message "No internet connection"); neither runs
- * once the screen is gone.
- */
-export function useWhenOnline(
-  setMessage: (text: string) => void,
-): (send: () => void, offline?: () => void) => void {
-  const mounted = useMountedRef();
-  return useCallback(
-    (send, offline = () => setMessage(translate('No internet connection'))) => {
-      checkConnection().then(
-        () => mounted.current && send(),
-        () => mounted.current && offline(),
-      );
-    },
-    [mounted, setMessage],
-  );
 }
 
 /** A refused registration: the invalid-serial dialog or the refusal's text. */

@@ -1,13 +1,7 @@
 // The frame of the screens that ask for a product and its serial number:
 // their shared state, the form of the three that submit from the bottom of
 // the page, and the member's products read after a sign-up or registration.
-import React, {
-  useCallback,
-  useMemo,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
+import React, { useCallback, useMemo, useRef, type RefObject } from 'react';
 import type { Store, UnknownAction } from '@reduxjs/toolkit';
 import { useIsFocused } from '@react-navigation/native';
 import { useDispatch } from 'react-redux';
@@ -23,7 +17,8 @@ import type {
 } from '../../state/types';
 import { translate } from '../../i18n';
 import { Text } from '../../ui/Text';
-import type { AppNavigation } from '../../app/navigation';
+import { useFeedback, type Feedback } from '../../ui/components/ScreenFeedback';
+import type { AppNavigation } from '../../navigation/navigation';
 import { ButtonPair, FormPage, ScreenTitle, formStyles } from './accountLayout';
 import {
   ProductField,
@@ -35,21 +30,17 @@ import {
   showRegistrationRefusal,
   useOnlineFlag,
   useProductPicker,
-  useWhenOnline,
   validateProductAndSerial,
   type ProductId,
   type ProductPicker,
 } from './productEntry';
-import { isEmptyList, shownFailure } from './failures';
+import { isEmptyList, shownFailure } from '../shared/failures';
+import { useWhenOnline } from '../shared/connectivity';
 
-export interface ProductScreen {
+export interface ProductScreen extends Feedback {
   focused: boolean;
   online: boolean;
   picker: ProductPicker;
-  loader: boolean;
-  setLoader(on: boolean): void;
-  message: string;
-  setMessage(text: string): void;
   whenOnline: ReturnType<typeof useWhenOnline>;
 }
 
@@ -57,19 +48,12 @@ export function useProductScreen(): ProductScreen {
   const focused = useIsFocused();
   const online = useOnlineFlag();
   const picker = useProductPicker();
-  const [loader, setLoader] = useState(false);
-  const [message, setMessage] = useState('');
-  const whenOnline = useWhenOnline(setMessage);
-  return {
-    focused,
-    online,
-    picker,
-    loader,
-    setLoader,
-    message,
-    setMessage,
-    whenOnline,
-  };
+  const feedback = useFeedback();
+  const { setMessage } = feedback;
+  const whenOnline = useWhenOnline(() =>
+    setMessage(translate('No internet connection')),
+  );
+  return { focused, online, picker, ...feedback, whenOnline };
 }
 
 export interface CheckedDevice {
@@ -168,14 +152,7 @@ export function ProductForm({
           onAction={onSubmit}
         />
       }
-      overlays={
-        <ProductOverlays
-          picker={picker}
-          loader={screen.loader}
-          message={screen.message}
-          setMessage={screen.setMessage}
-        />
-      }
+      overlays={<ProductOverlays picker={picker} feedback={screen} />}
     >
       <ScreenTitle title={title} />
       <Text style={[formStyles.description, formStyles.intro]}>{intro}</Text>

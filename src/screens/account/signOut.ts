@@ -8,7 +8,7 @@ import { onResetProcessValues } from '../../state/processValues';
 import { logoutRequest } from '../../state/actions';
 import type { MemberId, MemberProduct } from '../../state/types';
 import { clearDeviceDatabase, readStoredDevices } from '../../device/database';
-import { unbondPeripheral } from './storedDevices';
+import { unbondPeripheral } from '../../device/storedDevices';
 
 type DeviceOps = Parameters<typeof unbondPeripheral>[0];
 

@@ -18,8 +18,8 @@ import { Images } from '../../ui/Images';
 import { scale } from '../../ui/scale';
 import { Text } from '../../ui/Text';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
-import { captionFont } from './captionFont';
-import { MainMenuDrawer, type MainMenu } from './MainMenuDrawer';
+import { captionFont } from '../../ui/captionFont';
+import { MainMenuDrawer, type MainMenu } from '../../navigation/MainMenuDrawer';
 import { EARBUDS_PRODUCT_NAME, textOf } from './deviceKind';
 import type { ShownDevice } from './shownDevice';
 

@@ -4,9 +4,8 @@ import type { SimPeripheralSpec } from '../../platform/sim';
 import type { StoredDevice } from '../../device/database';
 import { translate } from '../../i18n';
 import { simPhone } from '../../../test/platform';
-import { testNavigation } from '../../../test/navigation';
+import { testNavigation, routeNames, stack } from '../../../test/navigation';
 import { advanceTimers, settle } from '../../../test/time';
-import { routeNames, stack } from '../account/testing';
 import { SCAN_ANSWER_WAIT_MS, type PairingParams } from './findDevice';
 import {
   OTHER_ID,
@@ -19,7 +18,7 @@ import {
   speakerSetup,
   watchSetup,
   type PairingPhone,
-} from './pairingTesting';
+} from '../../../test/pairing';
 
 type App = Awaited<ReturnType<typeof openDeviceSetup>>;
 

@@ -19,9 +19,15 @@ import { Text } from '../../ui/Text';
 import { AppButton } from '../../ui/components/AppButton';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
 import { HeaderBar } from '../../ui/components/HeaderBar';
-import { LoaderOverlay } from '../../ui/components/LoaderOverlay';
-import type { DeviceSetupParams, RootStackParamList } from '../../app/routes';
-import { useAppNavigation } from '../../app/navigation';
+import {
+  ScreenFeedback,
+  useFeedback,
+} from '../../ui/components/ScreenFeedback';
+import type {
+  DeviceSetupParams,
+  RootStackParamList,
+} from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/navigation';
 import { useFocusSessions } from './focusSession';
 import { runNextSequence, takeNotOurDevice } from './findDevice';
 import { PairingDialog } from './PairingDialog';
@@ -60,7 +66,8 @@ export function DeviceSetup(): React.JSX.Element {
   const focused = useIsFocused();
   const sessions = useFocusSessions();
 
-  const [loader, setLoader] = useState(false);
+  const feedback = useFeedback();
+  const { setLoader } = feedback;
   const [errorShown, setErrorShown] = useState(false);
 
   // Back from pairing with a peripheral that was not ours.
@@ -70,7 +77,7 @@ export function DeviceSetup(): React.JSX.Element {
         setErrorShown(true);
       }
       return () => setLoader(false);
-    }, []),
+    }, [setLoader]),
   );
 
   const next = () =>
@@ -127,12 +134,7 @@ export function DeviceSetup(): React.JSX.Element {
           />
         </View>
       </View>
-      <LoaderOverlay
-        visible={loader}
-        color={Colors.black}
-        size={scale(28)}
-        borderWidth={scale(4)}
-      />
+      <ScreenFeedback feedback={feedback} />
       <PairingDialog
         visible={errorShown && focused}
         testID="bluetooth-error-dialog"

@@ -8,10 +8,9 @@ import {
 import { readStoredDevices } from '../../device/database';
 import { translate } from '../../i18n';
 import { simPhone } from '../../../test/platform';
-import { testNavigation } from '../../../test/navigation';
+import { testNavigation, routeNames } from '../../../test/navigation';
 import { pressBack } from '../../../test/backButton';
-import { advanceTimers, settle } from '../../../test/time';
-import { routeNames } from '../account/testing';
+import { advanceTimers, settle, advanceUntil } from '../../../test/time';
 import type { PairingParams } from './findDevice';
 import { CONNECT_LIMIT_MS, POLL_LIMIT } from './pairingAttempt';
 import { EXCLUDED_PRODUCT_NAME } from '../../device/deviceProtocol';
@@ -22,14 +21,13 @@ import {
   WATCH_ID,
   WATCH_NAME,
   WATCH_PRODUCT,
-  advanceUntil,
   openDeviceSetup,
   openPairing,
   press,
   shown,
   watchSetup,
   type PairingPhone,
-} from './pairingTesting';
+} from '../../../test/pairing';
 
 type App = Awaited<ReturnType<typeof openPairing>>;
 

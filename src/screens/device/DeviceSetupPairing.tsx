@@ -23,8 +23,8 @@ import { AppButton } from '../../ui/components/AppButton';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
 import { HeaderBar } from '../../ui/components/HeaderBar';
 import { ProgressRing } from '../../ui/components/ProgressRing';
-import type { RootStackParamList } from '../../app/routes';
-import { useAppNavigation } from '../../app/navigation';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/navigation';
 import { useFocusSessions } from './focusSession';
 import { reportNotOurDevice } from './findDevice';
 import {
@@ -33,7 +33,7 @@ import {
   type PairingOutcome,
 } from './pairingAttempt';
 import { pairedDestination } from './pairingRules';
-import { isPageSelectedRoute } from './deviceKind';
+import { isPageSelectedRoute } from '../../navigation/homeRoute';
 import { PairingDialog } from './PairingDialog';
 
 /** After a failed version query, before leaving. */

@@ -5,17 +5,17 @@
 import React, { useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   Pressable,
   StyleSheet,
   TouchableOpacity,
   View,
 } from 'react-native';
 import { Colors } from '../../ui/Colors';
+import { useBackKey } from '../../ui/backKey';
 import { Fonts } from '../../ui/Fonts';
 import { scale } from '../../ui/scale';
 import { Text } from '../../ui/Text';
-import { captionFont } from './captionFont';
+import { captionFont } from '../../ui/captionFont';
 
 export const DIALOG_FADE_MS = 500;
 export const DIALOG_BOUNCE_OUT_MS = 700;
@@ -85,18 +85,7 @@ export function PairingDialog({
     return () => out.stop();
   }, [visible, exit, shown, leaving]);
 
-  const dismiss = useRef(onDismiss);
-  dismiss.current = onDismiss;
-  useEffect(() => {
-    if (!visible || !onDismiss) {
-      return;
-    }
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      dismiss.current?.();
-      return true;
-    });
-    return () => sub.remove();
-  }, [visible, onDismiss]);
+  useBackKey(() => onDismiss?.(), visible && onDismiss !== undefined);
 
   if (!drawn) {
     return null;

@@ -3,9 +3,12 @@ import type { OSName } from '../../platform';
 import { translate } from '../../i18n';
 import { heldFirmware, holdFirmware } from '../../device/firmwareHolder';
 import { pressBack } from '../../../test/backButton';
-import { testNavigation } from '../../../test/navigation';
+import {
+  testNavigation,
+  routeNames,
+  showStack,
+} from '../../../test/navigation';
 import { advanceTimers } from '../../../test/time';
-import { routeNames, showStack } from '../account/testing';
 import { getUserTypeSuccess } from '../../state/actions';
 import {
   STRATA_S,
@@ -14,7 +17,7 @@ import {
   startWithWatch,
   transferWrites,
   type WatchSetup,
-} from './updateTesting';
+} from '../../../test/deviceUpdate';
 
 type App = Awaited<ReturnType<typeof startWithWatch>>;
 

@@ -30,18 +30,21 @@ import { scale } from '../../ui/scale';
 import { Text } from '../../ui/Text';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
 import { ProgressRing } from '../../ui/components/ProgressRing';
-import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
-import { useAppNavigation } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routes';
-import { isPageSelectedRoute, userHomeRoute } from './deviceKind';
+import {
+  ScreenFeedback,
+  useFeedback,
+} from '../../ui/components/ScreenFeedback';
+import { useAppNavigation } from '../../navigation/navigation';
+import type { RootStackParamList } from '../../navigation/routes';
+import { isPageSelectedRoute, userHomeRoute } from '../../navigation/homeRoute';
 import {
   CloseButton,
   DonePanel,
   TitleBar,
   transferStyles as styles,
-  useTransferBackKey,
 } from './transferScreen';
-import { captionFont } from './captionFont';
+import { useBackKey } from '../../ui/backKey';
+import { captionFont } from '../../ui/captionFont';
 
 export function SoftwareUpdate(): React.JSX.Element {
   const { params } =
@@ -53,7 +56,8 @@ export function SoftwareUpdate(): React.JSX.Element {
 
   const [completed, setCompleted] = useState(0);
   const [percentage, setPercentage] = useState(0);
-  const [message, setMessage] = useState('');
+  const feedback = useFeedback();
+  const { message, setMessage } = feedback;
 
   const latest = useRef({ ble, key });
   latest.current = { ble, key };
@@ -104,7 +108,7 @@ export function SoftwareUpdate(): React.JSX.Element {
       if (!ended) {
         stopRunning.current = stop;
       }
-    }, [store]),
+    }, [setMessage, store]),
   );
 
   useEffect(
@@ -116,7 +120,8 @@ export function SoftwareUpdate(): React.JSX.Element {
     [],
   );
 
-  useTransferBackKey(() => {
+  // The back key while the screen is mounted: always taken.
+  useBackKey(() => {
     if (transferFlags.isUpdateBack) {
       navigation.navigate(isPageSelectedRoute(store.getState()));
     }
@@ -176,11 +181,7 @@ export function SoftwareUpdate(): React.JSX.Element {
       {completed === 1 && message === '' ? (
         <CloseButton testID="software-update-close" onPress={goHome} />
       ) : null}
-      <ScreenFeedback
-        loader={false}
-        message={message}
-        onCloseMessage={closeMessage}
-      />
+      <ScreenFeedback feedback={feedback} onCloseMessage={closeMessage} />
     </View>
   );
 }

@@ -4,10 +4,9 @@ import { COMMAND_CHARACTERISTIC } from '../../platform/sim';
 import { translate } from '../../i18n';
 import { heldFirmware } from '../../device/firmwareHolder';
 import { DOWNLOAD_IDLE_LIMIT_MS } from '../../device/firmwareUpdate';
-import { testNavigation } from '../../../test/navigation';
+import { testNavigation, routeNames, stack } from '../../../test/navigation';
 import { advanceTimers } from '../../../test/time';
 import { setSelectedDevice } from '../../state/actions';
-import { routeNames, stack } from '../account/testing';
 import { VERSION_ANSWER_WAIT_MS } from './SoftwareUpdateAvailable';
 import {
   STRATA_S,
@@ -16,7 +15,7 @@ import {
   seededBytes,
   startWithWatch,
   type WatchSetup,
-} from './updateTesting';
+} from '../../../test/deviceUpdate';
 
 const URL = 'https://files.example.com/firmware/FW_1.4.0_BrivantaStrataS.bin';
 const offer = (version = '1.4.0', url = URL) => ({

@@ -33,10 +33,13 @@ import { scale } from '../../ui/scale';
 import { Text } from '../../ui/Text';
 import { AppButton } from '../../ui/components/AppButton';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
-import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
-import { useAppNavigation } from '../../app/navigation';
-import { failureText } from '../account/failures';
-import { userHomeRoute } from './deviceKind';
+import {
+  ScreenFeedback,
+  useFeedback,
+} from '../../ui/components/ScreenFeedback';
+import { useAppNavigation } from '../../navigation/navigation';
+import { failureText } from '../shared/failures';
+import { userHomeRoute } from '../../navigation/homeRoute';
 import {
   CloseButton,
   DonePanel,
@@ -75,10 +78,10 @@ export function SoftwareUpdateAvailable(): React.JSX.Element {
     (state: RootState) => state.DeviceReducer.disconnectDevices,
   );
 
-  const [loader, setLoader] = useState(false);
+  const feedback = useFeedback();
+  const { loader, setLoader, setMessage } = feedback;
   const [stage, setStage] = useState<Stage>(0);
   const [stateText, setStateText] = useState('');
-  const [message, setMessage] = useState('');
 
   // Read at event time by callbacks, timers and the status handlers.
   const latest = useRef({ ble, focused });
@@ -109,7 +112,7 @@ export function SoftwareUpdateAvailable(): React.JSX.Element {
     setLoader(false);
     setStage(3);
     setMessage(translate('Connection Lost'));
-  }, [stopVersionWait]);
+  }, [setLoader, setMessage, stopVersionWait]);
 
   // --- the firmware image -------------------------------------------------
 
@@ -302,7 +305,7 @@ export function SoftwareUpdateAvailable(): React.JSX.Element {
         setMessage(text !== '' ? text : translate('Internal system error'));
       },
     }),
-    [decide],
+    [decide, setLoader, setMessage],
   );
   useStatusWatcher(SCREEN_KIND, 'DeviceReducer', handlers);
 
@@ -388,11 +391,7 @@ export function SoftwareUpdateAvailable(): React.JSX.Element {
       {!loader && (stage === 1 || stage === 2) ? (
         <CloseButton testID="software-update-close" onPress={goHome} />
       ) : null}
-      <ScreenFeedback
-        loader={loader}
-        message={message}
-        onCloseMessage={closeMessage}
-      />
+      <ScreenFeedback feedback={feedback} onCloseMessage={closeMessage} />
     </View>
   );
 }

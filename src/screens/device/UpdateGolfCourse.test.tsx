@@ -2,12 +2,17 @@ import { act, fireEvent } from '@testing-library/react-native';
 import type { OSName } from '../../platform';
 import { COMMAND_CHARACTERISTIC } from '../../platform/sim';
 import { translate } from '../../i18n';
-import { testNavigation } from '../../../test/navigation';
+import {
+  testNavigation,
+  routeNames,
+  showStack,
+  stack,
+} from '../../../test/navigation';
 import { advanceTimers } from '../../../test/time';
 import { setSelectedDevice } from '../../state/actions';
 import type { CourseRecord } from '../../state/types';
-import type { Answer } from '../account/testing';
-import { routeNames, showStack, shownMessage, stack } from '../account/testing';
+import type { Answer } from '../../../test/fakeService';
+import { shownMessage } from '../../../test/screen';
 import {
   BASALT,
   CINDERCONE,
@@ -18,7 +23,7 @@ import {
   courses,
   later,
   typeSearch,
-} from '../round/testing';
+} from '../../../test/courses';
 import { NO_GPS_MESSAGE } from './UpdateGolfCourse';
 import { EXCLUDED_PRODUCT_NAME } from '../../device/deviceProtocol';
 import {
@@ -31,7 +36,7 @@ import {
   seededBytes,
   startWithWatch,
   type WatchSetup,
-} from './updateTesting';
+} from '../../../test/deviceUpdate';
 
 const OTHER_ID: Record<OSName, string> = {
   android: 'D5:DA:00:00:00:02',

@@ -39,17 +39,17 @@ import { Text } from '../../ui/Text';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
 import { HeaderBar } from '../../ui/components/HeaderBar';
 import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
-import { useAppNavigation } from '../../app/navigation';
-import { failureText } from '../account/failures';
+import { useAppNavigation } from '../../navigation/navigation';
+import { failureText } from '../shared/failures';
 import {
   COURSE_UPDATE_SEARCH,
   CourseSearchField,
   CourseSearchResults,
   useCourseSearch,
-} from '../round/CourseSearch';
-import { isPageSelectedRoute, userHomeRoute } from './deviceKind';
-import { MainMenuDrawer, useMainMenu } from './MainMenuDrawer';
-import { MAIN_MENU_CONFIGS } from './mainMenu';
+} from '../shared/CourseSearch';
+import { isPageSelectedRoute, userHomeRoute } from '../../navigation/homeRoute';
+import { MainMenuDrawer, useMainMenu } from '../../navigation/MainMenuDrawer';
+import { MAIN_MENU_CONFIGS } from '../../navigation/mainMenu';
 import { nonEmptyText } from './transferScreen';
 
 const SCREEN_KIND = 'UpdateGolfCourse';
@@ -456,11 +456,7 @@ export function UpdateGolfCourse(): React.JSX.Element {
           />
         </View>
       </MainMenuDrawer>
-      <ScreenFeedback
-        loader={search.loader}
-        message={search.message}
-        onCloseMessage={closeMessage}
-      />
+      <ScreenFeedback feedback={search} onCloseMessage={closeMessage} />
     </View>
   );
 

@@ -2,10 +2,13 @@ import { act, fireEvent } from '@testing-library/react-native';
 import type { OSName } from '../../platform';
 import { translate } from '../../i18n';
 import { pressBack } from '../../../test/backButton';
-import { testNavigation } from '../../../test/navigation';
+import {
+  testNavigation,
+  routeNames,
+  showStack,
+} from '../../../test/navigation';
 import { advanceTimers } from '../../../test/time';
 import { codec } from '../../platform';
-import { routeNames, showStack } from '../account/testing';
 import { getUserTypeSuccess } from '../../state/actions';
 import {
   STRATA_S,
@@ -16,7 +19,7 @@ import {
   startWithWatch,
   transferWrites,
   type WatchSetup,
-} from './updateTesting';
+} from '../../../test/deviceUpdate';
 
 type App = Awaited<ReturnType<typeof startWithWatch>>;
 

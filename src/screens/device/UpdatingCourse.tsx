@@ -1,7 +1,7 @@
 // Sends one course file to the watch and says when it is there. Opened by the
 // course update with the course's name and the service's course-file reply.
 import React, { useCallback, useContext, useRef, useState } from 'react';
-import { isPageSelectedRoute } from './deviceKind';
+import { isPageSelectedRoute } from '../../navigation/homeRoute';
 import { View } from 'react-native';
 import {
   useFocusEffect,
@@ -26,18 +26,21 @@ import { Colors } from '../../ui/Colors';
 import { scale } from '../../ui/scale';
 import { Text } from '../../ui/Text';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
-import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
-import { useAppNavigation } from '../../app/navigation';
-import type { RootStackParamList } from '../../app/routes';
+import {
+  ScreenFeedback,
+  useFeedback,
+} from '../../ui/components/ScreenFeedback';
+import { useAppNavigation } from '../../navigation/navigation';
+import type { RootStackParamList } from '../../navigation/routes';
 import {
   CloseButton,
   CourseSpinner,
   DonePanel,
   TitleBar,
   transferStyles as styles,
-  useTransferBackKey,
 } from './transferScreen';
-import { captionFont } from './captionFont';
+import { useBackKey } from '../../ui/backKey';
+import { captionFont } from '../../ui/captionFont';
 
 const SPINNER_SIZE = scale(160);
 
@@ -50,7 +53,8 @@ export function UpdatingCourse(): React.JSX.Element {
 
   const [transferState, setTransferState] = useState<TransferState>('');
   const completed = transferState === 'Completed';
-  const [message, setMessage] = useState('');
+  const feedback = useFeedback();
+  const { setMessage } = feedback;
 
   // Read when the transfer starts, not a reason to start it again.
   const latest = useRef({ ble, details: params?.serverDetails });
@@ -86,10 +90,11 @@ export function UpdatingCourse(): React.JSX.Element {
           }
         },
       });
-    }, [store]),
+    }, [setMessage, store]),
   );
 
-  useTransferBackKey(() => {
+  // The back key while the screen is mounted: always taken.
+  useBackKey(() => {
     if (transferFlags.isBack) {
       leave();
     }
@@ -128,11 +133,7 @@ export function UpdatingCourse(): React.JSX.Element {
       {completed ? (
         <CloseButton testID="updating-course-close" onPress={leave} />
       ) : null}
-      <ScreenFeedback
-        loader={false}
-        message={message}
-        onCloseMessage={closeMessage}
-      />
+      <ScreenFeedback feedback={feedback} onCloseMessage={closeMessage} />
     </View>
   );
 }

@@ -11,17 +11,12 @@ import { resetProcessValues } from '../../state/processValues';
 import { translate } from '../../i18n';
 import { installSimPhone, simPhone } from '../../../test/platform';
 import { renderApp } from '../../../test/renderApp';
-import { testNavigation } from '../../../test/navigation';
-import { advanceTimers, settle } from '../../../test/time';
-import {
-  MEMBER_LOGIN_REPLY,
-  advanceUntil,
-  fakeService,
-  routeNames,
-  storeSignIn,
-} from '../account/testing';
+import { testNavigation, routeNames } from '../../../test/navigation';
+import { advanceTimers, settle, advanceUntil } from '../../../test/time';
+import { MEMBER_LOGIN_REPLY, storeSignIn } from '../../../test/account';
+import { installFakeService } from '../../../test/fakeService';
 import { idOn } from '../../../test/deviceIds';
-import { press as pressIn } from './pairingTesting';
+import { press as pressIn } from '../../../test/pairing';
 
 const EMAIL = 'speaker.golfer@example.com';
 const PASSWORD = 'Fairway42';
@@ -60,7 +55,7 @@ describe.each<OSName>(['android', 'ios'])('a connected speaker on %s', os => {
       // Paired before: Android holds its bond, iOS knows it.
       peripherals: [{ kind: 'speaker', name: 'Vireo', id, bonded: true }],
     });
-    fakeService({
+    installFakeService({
       MemberLogin: MEMBER_LOGIN_REPLY,
       MemberProductDetails: { Status: 1, productList: [SPEAKER] },
     });

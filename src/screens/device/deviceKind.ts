@@ -1,14 +1,7 @@
-// What kind of device a product is, which stored row belongs to it, and which
-// home screen a user returns to.
-import { useCallback } from 'react';
-import { useStore } from 'react-redux';
-import type { RootState } from '../../state/store';
+// What kind of device a product is and which stored row belongs to it.
 import type { StoredDevice } from '../../device/database';
 
 export type DeviceKind = 'watch' | 'speaker';
-
-/** The three device home screens. */
-export type HomeRoute = 'DashBoard' | 'Home' | 'GuestHome';
 
 /** Products with these ids are speakers; every other product is a watch. */
 export const SPEAKER_PRODUCT_IDS = [230, 231, 232] as const;
@@ -50,46 +43,4 @@ export function findStoredPeripheralId(
       ? rows.find(r => r.name === name && r.serial_number === serial)
       : rows.find(r => r.name === name);
   return row ? row.id : null;
-}
-
-type HomeState = {
-  UserReducer: Pick<RootState['UserReducer'], 'getMemberProductDetailsRes'>;
-  AuthReducer: Pick<RootState['AuthReducer'], 'user_type'>;
-};
-
-/** The home screen of the device in use: one member product first, then a guest, else the chosen product. */
-export function userHomeRoute(state: HomeState): HomeRoute {
-  const products = state.UserReducer.getMemberProductDetailsRes;
-  if (Array.isArray(products) && products.length === 1) {
-    return 'DashBoard';
-  }
-  return state.AuthReducer.user_type === 'Guest' ? 'GuestHome' : 'Home';
-}
-
-/** `userHomeRoute` as the screens call it: no arguments, read when called. */
-export function useUserHomeRoute(): () => HomeRoute {
-  const store = useStore<RootState>();
-  return useCallback(() => userHomeRoute(store.getState()), [store]);
-}
-
-const HOME_ROUTES: readonly string[] = ['DashBoard', 'Home', 'GuestHome'];
-
-/**
- * The home screen that last sent a device to pairing (`isPageSelected`),
- * when it is one of the user's own: a guest's is GuestHome, a member's
- * DashBoard or Home. Any other (the slice's first "DashBoard" for a guest,
- * a guest's page left behind for a member) gives `userHomeRoute`, so nobody
- * lands on the other kind of user's home.
- */
-export function isPageSelectedRoute(
-  state: HomeState & {
-    UserReducer: Pick<RootState['UserReducer'], 'isPageSelected'>;
-  },
-): HomeRoute {
-  const page = state.UserReducer.isPageSelected;
-  const guest = state.AuthReducer.user_type === 'Guest';
-  const own = guest ? page === 'GuestHome' : page !== 'GuestHome';
-  return HOME_ROUTES.includes(page) && own
-    ? (page as HomeRoute)
-    : userHomeRoute(state);
 }

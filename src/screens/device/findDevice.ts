@@ -6,7 +6,10 @@ import type { BleContextValue, ScanResult } from '../../device/BleProvider';
 import { readStoredDevices } from '../../device/database';
 import { translate } from '../../i18n';
 import { onResetProcessValues } from '../../state/processValues';
-import type { DeviceSetupParams, RootStackParamList } from '../../app/routes';
+import type {
+  DeviceSetupParams,
+  RootStackParamList,
+} from '../../navigation/routes';
 import type { Session } from './focusSession';
 import {
   pairFlag,

@@ -4,7 +4,7 @@ import { renderApp } from '../../../test/renderApp';
 import { idOn } from '../../../test/deviceIds';
 import { installSimPhone } from '../../../test/platform';
 import { advanceTimers, settle } from '../../../test/time';
-import { testNavigation } from '../../../test/navigation';
+import { testNavigation, stack, routeNames } from '../../../test/navigation';
 import { ANDROID_PERMISSIONS as P } from '../../platform';
 import type { SimPeripheralSpec } from '../../platform/sim';
 import { addPeripheralDataBase } from '../../device/database';
@@ -19,9 +19,8 @@ import {
 import type { CatalogProduct, MemberProduct } from '../../state/types';
 import { translate } from '../../i18n';
 import { scale } from '../../ui/scale';
-import { installNativeDriverSim } from '../../ui/testing/nativeDriver';
-import { stack, routeNames } from '../account/testing';
-import type { HomeRoute } from './deviceKind';
+import { installNativeDriverSim } from '../../../test/nativeDriver';
+import type { HomeRoute } from '../../navigation/homeRoute';
 
 type OS = 'android' | 'ios';
 

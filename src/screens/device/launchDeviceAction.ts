@@ -2,8 +2,8 @@
 // screen when the device is connected, otherwise through pairing first.
 import type { Dispatch } from '@reduxjs/toolkit';
 import type { BleContextValue } from '../../device/BleProvider';
-import type { AppNavigation } from '../../app/navigation';
-import type { DeviceSetupParams } from '../../app/routes';
+import type { AppNavigation } from '../../navigation/navigation';
+import type { DeviceSetupParams } from '../../navigation/routes';
 import {
   getDisconnectedDevice,
   setChangeDeviceDetails,
@@ -13,7 +13,8 @@ import {
   setSelectedDeviceInfo,
 } from '../../state/actions';
 import type { ShownDevice } from './shownDevice';
-import type { DeviceKind, HomeRoute } from './deviceKind';
+import type { DeviceKind } from './deviceKind';
+import type { HomeRoute } from '../../navigation/homeRoute';
 
 export type DeviceActionType = DeviceSetupParams['type'];
 

@@ -5,7 +5,7 @@
 import type { BlePeripheral, BlePeripheralInfo } from '../../platform';
 import type { ScanResult } from '../../device/BleProvider';
 import type { StoredDevice } from '../../device/database';
-import type { DeviceSetupParams } from '../../app/routes';
+import type { DeviceSetupParams } from '../../navigation/routes';
 import { DEVICE_SERVICE } from '../../device/deviceProtocol';
 
 /** Advertised names accepted for a wanted name; any other name must match exactly. */

@@ -1,15 +1,7 @@
 // Pieces the course and firmware transfer screens share: the title row, the
-// course spinner, the finished panel, and the hooks that tie a transfer to
-// the screen and the back key.
+// course spinner, the finished panel and the close button.
 import React, { useEffect, useRef } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Easing,
-  Image,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, Easing, Image, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { isIOS } from '../../platform';
 import { Colors } from '../../ui/Colors';
@@ -20,7 +12,7 @@ import { Text } from '../../ui/Text';
 import { setDashOffset } from '../../ui/components/ringStroke';
 import { AppButton } from '../../ui/components/AppButton';
 import { translate } from '../../i18n';
-import { captionFont } from './captionFont';
+import { captionFont } from '../../ui/captionFont';
 
 /** The title row of a transfer screen (no back or menu button). */
 export function TitleBar({ title }: { title: string }): React.JSX.Element {
@@ -158,25 +150,6 @@ export function CloseButton({
 /** A non-empty text, as the service's fields must be to be used. */
 export const nonEmptyText = (value: unknown): value is string =>
   typeof value === 'string' && value !== '';
-
-/**
- * The back key while the screen is mounted: always taken, whatever `onPress`
- * does with it.
- */
-export function useTransferBackKey(onPress: () => void): void {
-  const latest = useRef(onPress);
-  latest.current = onPress;
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener(
-      'hardwareBackPress',
-      () => {
-        latest.current();
-        return true;
-      },
-    );
-    return () => subscription.remove();
-  }, []);
-}
 
 export const transferStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.white },

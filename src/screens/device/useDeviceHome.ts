@@ -7,10 +7,13 @@ import { useDispatch, useStore } from 'react-redux';
 import type { RootState } from '../../state/store';
 import { BleContext, type BleContextValue } from '../../device/BleProvider';
 import { readStoredDevices, type StoredDevice } from '../../device/database';
-import { useAppNavigation, type AppNavigation } from '../../app/navigation';
-import type { HomeRoute } from './deviceKind';
-import { MAIN_MENU_CONFIGS } from './mainMenu';
-import { useMainMenu } from './MainMenuDrawer';
+import {
+  useAppNavigation,
+  type AppNavigation,
+} from '../../navigation/navigation';
+import type { HomeRoute } from '../../navigation/homeRoute';
+import { MAIN_MENU_CONFIGS } from '../../navigation/mainMenu';
+import { useMainMenu } from '../../navigation/MainMenuDrawer';
 import {
   launchDeviceAction,
   type HomeScreenContext,

@@ -1,21 +1,20 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { installSimPhone, simPhone } from '../../../test/platform';
 import { pressBack } from '../../../test/backButton';
-import { testNavigation } from '../../../test/navigation';
+import { testNavigation, routeNames } from '../../../test/navigation';
 import { renderApp } from '../../../test/renderApp';
 import { advanceTimers, settle } from '../../../test/time';
 import { translate } from '../../i18n';
 import { Colors } from '../../ui/Colors';
 import type { HazardNameEntry } from '../../state/types';
 import {
-  fakeService,
+  installFakeService,
   noReply,
-  routeNames,
   type Answer,
   type ServiceCall,
-} from '../account/testing';
-import { recordMenuCloses } from './menuTesting';
-import { later } from './testing';
+} from '../../../test/fakeService';
+import { recordMenuCloses } from '../../../test/mainMenu';
+import { later } from '../../../test/courses';
 
 const entry = (name: string, description: string): HazardNameEntry => ({
   name,
@@ -45,10 +44,10 @@ async function openGlossary(answer: Answer, setup: Setup) {
     online: setup.online ?? true,
   });
   let current = answer;
-  const calls: ServiceCall[] = fakeService({
+  const calls: ServiceCall[] = installFakeService({
     CourseGPSNameList: (body: unknown) =>
       typeof current === 'function' ? current(body) : current,
-  });
+  }).calls;
   const app = renderApp();
   await settle();
   testNavigation.navigate('HazardsGlossary');
@@ -199,7 +198,7 @@ describe.each(['android', 'ios'] as const)('HazardsGlossary on %s', os => {
   it('the network state cannot be read: the connection message, nothing sent', async () => {
     installSimPhone({ os });
     simPhone().failReachabilityQuery(true);
-    const calls = fakeService({ CourseGPSNameList: reply(LIST) });
+    const calls = installFakeService({ CourseGPSNameList: reply(LIST) }).calls;
     const app = renderApp();
     await settle();
     testNavigation.navigate('HazardsGlossary');

@@ -15,17 +15,20 @@ import { scale } from '../../ui/scale';
 import { Text } from '../../ui/Text';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
 import { HeaderBar } from '../../ui/components/HeaderBar';
-import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
-import { useAppNavigation } from '../../app/navigation';
-import { failureMessage } from '../account/failures';
-import { useOnlineFlag } from './connectivity';
+import {
+  ScreenFeedback,
+  useFeedback,
+} from '../../ui/components/ScreenFeedback';
+import { useAppNavigation } from '../../navigation/navigation';
+import { failureMessage } from '../shared/failures';
+import { useOnlineFlag } from '../shared/connectivity';
 import {
   glossaryDescription,
   glossaryEntries,
   type GlossaryEntry,
 } from './hazardDescriptions';
-import { MainMenuDrawer, useMainMenu } from '../device/MainMenuDrawer';
-import { MAIN_MENU_CONFIGS } from '../device/mainMenu';
+import { MainMenuDrawer, useMainMenu } from '../../navigation/MainMenuDrawer';
+import { MAIN_MENU_CONFIGS } from '../../navigation/mainMenu';
 
 export function HazardsGlossary(): React.JSX.Element {
   const navigation = useAppNavigation();
@@ -38,8 +41,8 @@ export function HazardsGlossary(): React.JSX.Element {
   const menu = useMainMenu(MAIN_MENU_CONFIGS.HazardsGlossary);
 
   const [entries, setEntries] = useState<GlossaryEntry[]>([]);
-  const [loader, setLoader] = useState(false);
-  const [message, setMessage] = useState('');
+  const feedback = useFeedback();
+  const { setLoader, setMessage } = feedback;
 
   // On every focus while online, and when the connection comes back.
   useEffect(() => {
@@ -55,7 +58,7 @@ export function HazardsGlossary(): React.JSX.Element {
       () => dispatch(hazardsGlossaryDetailsRequest({ active: 1 })),
       () => setMessage(translate('No internet connection')),
     );
-  }, [focused, online, dispatch]);
+  }, [focused, online, dispatch, setMessage]);
 
   const handlers = useMemo(
     () => ({
@@ -72,7 +75,7 @@ export function HazardsGlossary(): React.JSX.Element {
         setMessage(failureMessage(state.UserReducer.error));
       },
     }),
-    [],
+    [setLoader, setMessage],
   );
   useStatusWatcher('HazardsGlossary', 'UserReducer', handlers);
 
@@ -123,11 +126,7 @@ export function HazardsGlossary(): React.JSX.Element {
           ) : null}
         </View>
       </MainMenuDrawer>
-      <ScreenFeedback
-        loader={loader}
-        message={message}
-        onCloseMessage={() => setMessage('')}
-      />
+      <ScreenFeedback feedback={feedback} />
     </View>
   );
 

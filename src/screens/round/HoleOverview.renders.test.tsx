@@ -1,7 +1,8 @@
 // Each screen of the stack drawn inside a profiler that counts its commits.
 import { act } from '@testing-library/react-native';
 import { getSelectedHole } from '../../round/roundValues';
-import { advanceTimers, openRound, settle } from './hole/testing';
+import { advanceTimers, settle } from '../../../test/time';
+import { openRound } from '../../../test/round';
 
 const mockCommits: Record<string, number> = {};
 

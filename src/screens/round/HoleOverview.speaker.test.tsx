@@ -8,21 +8,23 @@ import {
   type SimDevice,
 } from '../../platform/sim';
 import { testNavigation } from '../../../test/navigation';
-import { later } from './testing';
-import { plainHoles, testCourse, type TestCourse } from './hole/testCourse';
+import { later } from '../../../test/courses';
 import {
-  advanceTimers,
+  plainHoles,
+  testCourse,
+  type TestCourse,
+} from '../../round/fixtures/stripCourse';
+import { advanceTimers, passTime, settle } from '../../../test/time';
+import {
   deliver,
   endGame,
   openRound,
-  passTime,
   press,
-  settle,
   shown,
   speechLog,
   type Round,
   type RoundSetup,
-} from './hole/testing';
+} from '../../../test/round';
 
 const BEGIN = 'Begin measurement, please walk to your ball.';
 

@@ -9,12 +9,12 @@ import {
   getSelectedHole,
   getSpokenHazards,
 } from '../../round/roundValues';
-import { testNavigation } from '../../../test/navigation';
-import { noReply, routeNames } from '../account/testing';
-import { later, listed, TEES } from './testing';
-import { testCourse, plainHoles } from './hole/testCourse';
+import { testNavigation, routeNames } from '../../../test/navigation';
+import { noReply } from '../../../test/fakeService';
+import { later, listed, TEES } from '../../../test/courses';
+import { testCourse, plainHoles } from '../../round/fixtures/stripCourse';
+import { advanceTimers, settle } from '../../../test/time';
 import {
-  advanceTimers,
   courseRecordOf,
   deliver,
   hazardCells,
@@ -22,11 +22,10 @@ import {
   endGame,
   press,
   roundService,
-  settle,
   shown,
   speechLog,
   type Round,
-} from './hole/testing';
+} from '../../../test/round';
 
 const ROUND_ACTIONS = [
   'CourseGPSVectorDetails',

@@ -6,26 +6,25 @@ import { getNearGolfCourse, getSelectedHole } from '../../round/roundValues';
 import type { NativeLocationModule } from '../../platform';
 import { IOS_BACKGROUND_TASK_MS } from '../../platform/sim';
 import { testNavigation } from '../../../test/navigation';
-import { later } from './testing';
+import { later } from '../../../test/courses';
 import {
   movedEast,
   plainHoles,
   testCourse,
   type Point,
-} from './hole/testCourse';
+} from '../../round/fixtures/stripCourse';
+import { advanceTimers, settle } from '../../../test/time';
 import {
-  advanceTimers,
   deliver,
   endGame,
   hazardCells,
   openRound,
   press,
-  settle,
   shown,
   speechLog,
   type Round,
   type RoundSetup,
-} from './hole/testing';
+} from '../../../test/round';
 
 const OSES = ['android', 'ios'] as const;
 

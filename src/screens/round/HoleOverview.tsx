@@ -37,11 +37,11 @@ import {
 } from '../../round/hazards';
 import { Colors } from '../../ui/Colors';
 import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
-import type { RootStackParamList } from '../../app/routes';
-import { useAppNavigation } from '../../app/navigation';
-import { useOnlineFlag } from './connectivity';
-import { MainMenuDrawer, useMainMenu } from '../device/MainMenuDrawer';
-import { MAIN_MENU_CONFIGS } from '../device/mainMenu';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/navigation';
+import { useOnlineFlag } from '../shared/connectivity';
+import { MainMenuDrawer, useMainMenu } from '../../navigation/MainMenuDrawer';
+import { MAIN_MENU_CONFIGS } from '../../navigation/mainMenu';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
 import { createRoundVisit, type RoundVisit } from './hole/roundVisit';
 import { useRoundData } from './hole/useRoundData';
@@ -322,11 +322,7 @@ export function HoleOverview(): React.JSX.Element {
           <RoundButtons onEndGame={endGame} onSettings={openSettings} />
         </View>
       </MainMenuDrawer>
-      <ScreenFeedback
-        loader={data.loader}
-        message={data.message}
-        onCloseMessage={closeMessage}
-      />
+      <ScreenFeedback feedback={data} onCloseMessage={closeMessage} />
     </View>
   );
 

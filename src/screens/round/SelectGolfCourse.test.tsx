@@ -1,6 +1,6 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { simPhone } from '../../../test/platform';
-import { testNavigation } from '../../../test/navigation';
+import { testNavigation, routeNames, stack } from '../../../test/navigation';
 import { advanceTimers, settle } from '../../../test/time';
 import { translate } from '../../i18n';
 import { processValues } from '../../state/processValues';
@@ -10,7 +10,7 @@ import {
   getUserTypeSuccess,
   setSelectPage,
 } from '../../state/actions';
-import { noReply, routeNames, stack } from '../account/testing';
+import { noReply } from '../../../test/fakeService';
 import {
   BASALT,
   CINDERCONE,
@@ -29,7 +29,7 @@ import {
   startApp,
   typeSearch,
   type CourseAnswers,
-} from './testing';
+} from '../../../test/courses';
 
 const NEARBY = courses(PUMICE, CINDERCONE, BASALT);
 const nearbyIds = [PUMICE, CINDERCONE, BASALT].map(c => c.id_course);

@@ -17,17 +17,17 @@ import { AppButton } from '../../ui/components/AppButton';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
 import { HeaderBar } from '../../ui/components/HeaderBar';
 import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
-import { useAppNavigation } from '../../app/navigation';
+import { useAppNavigation } from '../../navigation/navigation';
 import {
   COURSE_SELECTION_SEARCH,
   CourseSearchField,
   CourseSearchResults,
   useCourseSearch,
-} from './CourseSearch';
+} from '../shared/CourseSearch';
 import { CourseRow } from './CourseRow';
-import { userHomeRoute } from '../device/deviceKind';
-import { MainMenuDrawer, useMainMenu } from '../device/MainMenuDrawer';
-import { MAIN_MENU_CONFIGS } from '../device/mainMenu';
+import { userHomeRoute } from '../../navigation/homeRoute';
+import { MainMenuDrawer, useMainMenu } from '../../navigation/MainMenuDrawer';
+import { MAIN_MENU_CONFIGS } from '../../navigation/mainMenu';
 
 type Tab = 'NEARBY' | 'RECENT';
 
@@ -209,11 +209,7 @@ export function SelectGolfCourse(): React.JSX.Element {
           </Animated.View>
         </View>
       </MainMenuDrawer>
-      <ScreenFeedback
-        loader={search.loader}
-        message={search.message}
-        onCloseMessage={() => search.setMessage('')}
-      />
+      <ScreenFeedback feedback={search} />
     </View>
   );
 

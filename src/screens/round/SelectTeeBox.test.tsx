@@ -1,11 +1,11 @@
 import { act, fireEvent, within } from '@testing-library/react-native';
 import { simPhone } from '../../../test/platform';
-import { testNavigation } from '../../../test/navigation';
+import { testNavigation, routeNames, stack } from '../../../test/navigation';
 import { advanceTimers, settle } from '../../../test/time';
 import { translate } from '../../i18n';
 import { processValues } from '../../state/processValues';
 import { getNearGolfCourse, setNearGolfCourse } from '../../round/roundValues';
-import { noReply, routeNames, stack, type Answer } from '../account/testing';
+import { noReply, type Answer } from '../../../test/fakeService';
 import {
   BASALT,
   TEES,
@@ -15,7 +15,7 @@ import {
   later,
   openCourseSelection,
   type PhoneSetup,
-} from './testing';
+} from '../../../test/courses';
 
 const TEE_REPLY = { Status: 1, teesList: TEES };
 

@@ -23,14 +23,17 @@ import { scale } from '../../ui/scale';
 import { Text } from '../../ui/Text';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
 import { HeaderBar } from '../../ui/components/HeaderBar';
-import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
-import type { RootStackParamList } from '../../app/routes';
-import { useAppNavigation } from '../../app/navigation';
-import { failureText } from '../account/failures';
-import { useOfflineNotice, useOnlineFlag } from './connectivity';
+import {
+  ScreenFeedback,
+  useFeedback,
+} from '../../ui/components/ScreenFeedback';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useAppNavigation } from '../../navigation/navigation';
+import { failureText } from '../shared/failures';
+import { useOfflineNotice, useOnlineFlag } from '../shared/connectivity';
 import { teeLengthText } from './lengths';
-import { MainMenuDrawer, useMainMenu } from '../device/MainMenuDrawer';
-import { MAIN_MENU_CONFIGS } from '../device/mainMenu';
+import { MainMenuDrawer, useMainMenu } from '../../navigation/MainMenuDrawer';
+import { MAIN_MENU_CONFIGS } from '../../navigation/mainMenu';
 
 function TeeRow({
   tee,
@@ -81,8 +84,8 @@ export function SelectTeeBox(): React.JSX.Element {
   const menu = useMainMenu(MAIN_MENU_CONFIGS.SelectTeeBox);
 
   const [tees, setTees] = useState<TeeRecord[]>([]);
-  const [loader, setLoader] = useState(false);
-  const [message, setMessage] = useState('');
+  const feedback = useFeedback();
+  const { setLoader, setMessage } = feedback;
 
   // Distances start at the tee until the hole overview finds the phone on
   // the course again.
@@ -100,7 +103,7 @@ export function SelectTeeBox(): React.JSX.Element {
         dispatch(getTeeDetailRequest({ id_course: idCourse, detailLevel: 2 })),
       () => setMessage(translate('No internet connection')),
     );
-  }, [focused, online, idCourse, dispatch]);
+  }, [focused, online, idCourse, dispatch, setMessage]);
 
   useOfflineNotice(focused, online, setMessage);
 
@@ -121,7 +124,7 @@ export function SelectTeeBox(): React.JSX.Element {
         );
       },
     }),
-    [],
+    [setLoader, setMessage],
   );
   useStatusWatcher('SelectTeeBox', 'UserReducer', handlers);
 
@@ -159,11 +162,7 @@ export function SelectTeeBox(): React.JSX.Element {
           </ScrollView>
         </View>
       </MainMenuDrawer>
-      <ScreenFeedback
-        loader={loader}
-        message={message}
-        onCloseMessage={() => setMessage('')}
-      />
+      <ScreenFeedback feedback={feedback} />
     </View>
   );
 

@@ -2,7 +2,7 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { installSimPhone, simPhone } from '../../../test/platform';
 import { pressBack } from '../../../test/backButton';
-import { testNavigation } from '../../../test/navigation';
+import { testNavigation, routeNames } from '../../../test/navigation';
 import { renderApp } from '../../../test/renderApp';
 import { refuseStorage } from '../../../test/storage';
 import { advanceTimers, settle } from '../../../test/time';
@@ -10,18 +10,17 @@ import { translate } from '../../i18n';
 import { Colors } from '../../ui/Colors';
 import { Fonts } from '../../ui/Fonts';
 import { scale } from '../../ui/scale';
-import { installNativeDriverSim } from '../../ui/testing/nativeDriver';
+import { installNativeDriverSim } from '../../../test/nativeDriver';
 import { composeHoleAnnouncement } from '../../device/callouts';
-import { roundOnHole3 } from '../../device/roundFixture';
+import { roundOnHole3 } from '../../round/fixtures/meridianHoles';
 import { resetProcessValues } from '../../state/processValues';
 import {
   getReadAutoholeinfo,
   setReadAutoholeinfo,
 } from '../../round/roundValues';
 import type { RootState } from '../../state/store';
-import { failureMessage } from '../account/failures';
-import { routeNames } from '../account/testing';
-import { recordMenuCloses } from './menuTesting';
+import { failureMessage } from '../shared/failures';
+import { recordMenuCloses } from '../../../test/mainMenu';
 
 type Os = 'android' | 'ios';
 

@@ -25,12 +25,15 @@ import { scale } from '../../ui/scale';
 import { Text } from '../../ui/Text';
 import { AppStatusBar } from '../../ui/components/AppStatusBar';
 import { HeaderBar } from '../../ui/components/HeaderBar';
-import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
+import {
+  ScreenFeedback,
+  useFeedback,
+} from '../../ui/components/ScreenFeedback';
 import { ToggleSwitch } from '../../ui/components/ToggleSwitch';
-import { useAppNavigation } from '../../app/navigation';
-import { failureMessage } from '../account/failures';
-import { MainMenuDrawer, useMainMenu } from '../device/MainMenuDrawer';
-import { MAIN_MENU_CONFIGS } from '../device/mainMenu';
+import { useAppNavigation } from '../../navigation/navigation';
+import { failureMessage } from '../shared/failures';
+import { MainMenuDrawer, useMainMenu } from '../../navigation/MainMenuDrawer';
+import { MAIN_MENU_CONFIGS } from '../../navigation/mainMenu';
 import {
   SettingsOptionRow,
   useLinearTo,
@@ -179,7 +182,8 @@ export function Settings(): React.JSX.Element {
     };
   });
   const [rows, setRows] = useState<OptionRowEntry[]>(initialRows);
-  const [message, setMessage] = useState('');
+  const feedback = useFeedback();
+  const { setMessage } = feedback;
 
   // The values fade out while a row shows its options, and in at mount.
   const opacity = useLinearTo(rows.some(r => r.expanded) ? 0 : 1, FADE_MS);
@@ -203,7 +207,7 @@ export function Settings(): React.JSX.Element {
           },
         ]),
       ),
-    [],
+    [setMessage],
   );
   useStatusWatcher('Settings', 'SpeakerSettingsReducer', handlers);
 
@@ -275,11 +279,7 @@ export function Settings(): React.JSX.Element {
           </View>
         </View>
       </MainMenuDrawer>
-      <ScreenFeedback
-        loader={false}
-        message={message}
-        onCloseMessage={() => setMessage('')}
-      />
+      <ScreenFeedback feedback={feedback} />
     </View>
   );
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 import { installSimPhone } from '../../../test/platform';
-import { installNativeDriverSim } from '../testing/nativeDriver';
+import { installNativeDriverSim } from '../../../test/nativeDriver';
 import { Colors } from '../Colors';
 import { scale } from '../scale';
 import { LoaderOverlay } from './LoaderOverlay';

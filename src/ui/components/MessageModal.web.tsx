@@ -2,15 +2,9 @@
 // build of React Native no longer has, so the same box is drawn here as a
 // layer over the page, with the same timings.
 import React, { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Easing,
-  Pressable,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { Colors } from '../Colors';
+import { useBackKey } from '../backKey';
 import {
   BACKDROP_OPACITY,
   BOUNCE_OUT_MS,
@@ -77,20 +71,7 @@ export function MessageModal(
     return () => bounce.stop();
   }, [visible, shown, opacity, size]);
 
-  const closeRef = useRef(close);
-  useEffect(() => {
-    closeRef.current = close;
-  });
-  useEffect(() => {
-    if (!visible) {
-      return;
-    }
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      closeRef.current();
-      return true;
-    });
-    return () => sub.remove();
-  }, [visible]);
+  useBackKey(close, visible);
 
   if (!shown) {
     return null;

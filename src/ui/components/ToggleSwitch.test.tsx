@@ -5,7 +5,7 @@ import { advanceTimers } from '../../../test/time';
 import {
   installNativeDriverSim,
   type NativeDriverSim,
-} from '../testing/nativeDriver';
+} from '../../../test/nativeDriver';
 import { scale } from '../scale';
 import { ToggleSwitch } from './ToggleSwitch';
 

@@ -17,7 +17,12 @@ import { translate } from '../../../i18n';
 import type { HoleGpsRecord } from '../../../round/roundValues';
 import { readCourseShapes } from '../../../round/geometry';
 import type { BleContextValue } from '../../../device/BleProvider';
-import { failureText } from '../../account/failures';
+import { failureText } from '../../shared/failures';
+import { useMountedRef } from '../../shared/useMountedRef';
+import {
+  useFeedback,
+  type Feedback,
+} from '../../../ui/components/ScreenFeedback';
 import type { RoundVisit } from './roundVisit';
 
 type Family = 'vector' | 'holes' | 'scorecard';
@@ -30,10 +35,7 @@ const field = (value: unknown, key: string): unknown =>
     ? (value as Record<string, unknown>)[key]
     : undefined;
 
-export interface RoundData {
-  loader: boolean;
-  message: string;
-  setMessage(text: string): void;
+export interface RoundData extends Feedback {
   parList: Array<number | string>;
   hcpList: Array<number | string>;
   /** The length of the hole list. */
@@ -51,8 +53,8 @@ export function useRoundData(
   online: boolean | null,
 ): RoundData {
   const dispatch = useDispatch();
-  const [loader, setLoader] = useState(false);
-  const [message, setMessage] = useState('');
+  const feedback = useFeedback();
+  const { setLoader, setMessage } = feedback;
   const [parList, setParList] = useState<Array<number | string>>([]);
   const [hcpList, setHcpList] = useState<Array<number | string>>([]);
   const [holeCount, setHoleCount] = useState(0);
@@ -64,13 +66,7 @@ export function useRoundData(
     holes: false,
     scorecard: false,
   });
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const idCourse = course.id_course;
   const hasCourse =
@@ -184,13 +180,11 @@ export function useRoundData(
       },
       'Round/getCourseScorecardDetailsFailure': failed('scorecard'),
     };
-  }, [visit, tee.gender]);
+  }, [setLoader, visit, tee.gender]);
   useStatusWatcher('HoleOverview', 'RoundReducer', handlers);
 
   return {
-    loader,
-    message,
-    setMessage,
+    ...feedback,
     parList,
     hcpList,
     holeCount,

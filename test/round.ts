@@ -2,23 +2,20 @@
 // service, a speaker in use, and the way onto the screen as a tee choice
 // leads there (course selection below it).
 import { act, fireEvent } from '@testing-library/react-native';
-import {
-  setSelectedDevice,
-  setStartAnnouncement,
-} from '../../../state/actions';
-import type { CourseRecord, TeeRecord } from '../../../state/types';
-import type { SimDevice } from '../../../platform/sim';
-import { translate } from '../../../i18n';
-import { testNavigation } from '../../../../test/navigation';
-import { advanceTimers, settle } from '../../../../test/time';
-import { fakeService, type Answer } from '../../account/testing';
-import { courses, startApp, TEES, type PhoneSetup } from '../testing';
+import { setSelectedDevice, setStartAnnouncement } from '../src/state/actions';
+import type { CourseRecord, TeeRecord } from '../src/state/types';
+import type { SimDevice } from '../src/platform/sim';
+import { translate } from '../src/i18n';
+import { testNavigation } from './navigation';
+import { advanceTimers, settle } from './time';
+import { installFakeService, type Answer } from './fakeService';
+import { courses, startApp, TEES, type PhoneSetup } from './courses';
 import {
   courseRecordOf,
   testCourse,
   type Point,
   type TestCourse,
-} from './testCourse';
+} from '../src/round/fixtures/stripCourse';
 
 export { courseRecordOf };
 
@@ -60,13 +57,13 @@ export function roundService(list: TestCourse[], answers: RoundAnswers = {}) {
       }
       return typeof given === 'function' ? given(body) : given;
     };
-  return fakeService({
+  return installFakeService({
     CourseList: courses(...list.map(courseRecordOf)),
     CourseTeeDetails: { Status: 1, teesList: TEES },
     CourseGPSVectorDetails: pick(answers.vector, c => c.vector),
     CourseGPSDetails: pick(answers.gps, c => c.gps),
     CourseScorecardDetails: pick(answers.scorecard, c => c.scorecard),
-  });
+  }).calls;
 }
 
 /** Finds a speaker, links it and makes it the device in use. */
@@ -169,16 +166,6 @@ export const shown = (round: Round, testID: string): string =>
 export const hazardCells = (round: Round): string[] =>
   round.screen.queryAllByTestId('hazard-cell').map(textOf);
 
-/**
- * Lets time pass in steps of `step` ms, so the screen draws in between: a
- * state change due mid-way shows, and what it starts (the count-up) runs.
- */
-export async function passTime(ms: number, step = 100): Promise<void> {
-  for (let left = ms; left > 0; left -= step) {
-    await advanceTimers(Math.min(step, left));
-  }
-}
-
 /** END GAME, and the screen gone (it goes once the stack has drawn the change). */
 export async function endGame(round: Round): Promise<void> {
   fireEvent.press(round.screen.getByText(translate('END GAME')));
@@ -197,5 +184,3 @@ export async function deliver(round: Round, point: Point): Promise<void> {
   });
   await settle();
 }
-
-export { settle, advanceTimers };

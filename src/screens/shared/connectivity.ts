@@ -1,8 +1,10 @@
-// The connectivity rules the course search screens and tee selection share.
-import { useEffect, useState } from 'react';
+// The connectivity rules the screens share.
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { reachability } from '../../platform';
 import { processValues } from '../../state/processValues';
+import { checkConnection } from '../../services/api';
 import { translate } from '../../i18n';
+import { useMountedRef } from './useMountedRef';
 
 /**
  * The connected state of the last connectivity change, while mounted; null
@@ -57,4 +59,26 @@ export function useOfflineNotice(
     // `show` is read when the state changes, not a reason to notify again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [focused, online]);
+}
+
+/**
+ * Runs `send` once the connectivity check says the phone is online, else
+ * `offline` (by default the screen's own `whenOffline`); neither runs once
+ * the screen is gone.
+ */
+export function useWhenOnline(
+  whenOffline: () => void,
+): (send: () => void, offline?: () => void) => void {
+  const mounted = useMountedRef();
+  const latestOffline = useRef(whenOffline);
+  latestOffline.current = whenOffline;
+  return useCallback(
+    (send, offline = () => latestOffline.current()) => {
+      checkConnection().then(
+        () => mounted.current && send(),
+        () => mounted.current && offline(),
+      );
+    },
+    [mounted],
+  );
 }

@@ -1,15 +1,15 @@
 // Test helpers for transfers: a simulated phone with a connected watch and the
 // Bluetooth service object over it, and the watch's view of what arrived.
-import type { OSName } from '../platform';
+import type { OSName } from '../src/platform';
 import type {
   SimPeripheral,
   SimPeripheralSpec,
   TransferRecord,
-} from '../platform/sim';
-import { installSimPhone } from '../../test/platform';
-import { createBleService } from './bleService';
-import { EMPTY_CALLOUT_SETTINGS } from './callouts';
-import { TRANSFER_CHARACTERISTIC } from './deviceProtocol';
+} from '../src/platform/sim';
+import { installSimPhone } from './platform';
+import { createBleService } from '../src/device/bleService';
+import { EMPTY_CALLOUT_SETTINGS } from '../src/device/callouts';
+import { TRANSFER_CHARACTERISTIC } from '../src/device/deviceProtocol';
 
 /** A phone of `os` with one watch connected through the app's service object. */
 export async function connectedWatch(

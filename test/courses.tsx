@@ -3,24 +3,28 @@
 import React, { useCallback } from 'react';
 import { TouchableOpacity, View } from 'react-native';
 import { fireEvent } from '@testing-library/react-native';
-import { clock } from '../../platform';
-import type { SimOptions } from '../../platform/sim';
-import type { CityRecord, CourseRecord, TeeRecord } from '../../state/types';
-import { addRecentViewCourse } from '../../device/database';
-import { MEASUREMENT_UNIT } from '../../services/storageKeys';
-import { Text } from '../../ui/Text';
-import { ScreenFeedback } from '../../ui/components/ScreenFeedback';
-import { installSimPhone } from '../../../test/platform';
-import { renderApp } from '../../../test/renderApp';
-import { testNavigation } from '../../../test/navigation';
-import { advanceTimers, settle } from '../../../test/time';
-import { fakeService, type Answer, type ServiceCall } from '../account/testing';
+import { clock } from '../src/platform';
+import type { SimOptions } from '../src/platform/sim';
+import type { CityRecord, CourseRecord, TeeRecord } from '../src/state/types';
+import { addRecentViewCourse } from '../src/device/database';
+import { MEASUREMENT_UNIT } from '../src/services/storageKeys';
+import { Text } from '../src/ui/Text';
+import { ScreenFeedback } from '../src/ui/components/ScreenFeedback';
+import { installSimPhone } from './platform';
+import { renderApp } from './renderApp';
+import { testNavigation } from './navigation';
+import { advanceTimers, settle } from './time';
+import {
+  installFakeService,
+  type Answer,
+  type ServiceCall,
+} from './fakeService';
 import {
   CourseSearchField,
   CourseSearchResults,
   useCourseSearch,
   type CourseSearchOptions,
-} from './CourseSearch';
+} from '../src/screens/shared/CourseSearch';
 
 /** Where the phone is in these tests: east of Bend. */
 export const PHONE = { latitude: 44.05, longitude: -121.3 };
@@ -115,7 +119,7 @@ export function courseService(answers: CourseAnswers): ServiceCall[] {
     const chosen = pick(answer);
     return typeof chosen === 'function' ? chosen(body) : chosen;
   };
-  return fakeService({
+  return installFakeService({
     CourseList: (body: unknown) => {
       const b = body as Record<string, unknown>;
       if ('courseName' in b) {
@@ -127,7 +131,7 @@ export function courseService(answers: CourseAnswers): ServiceCall[] {
     },
     CitySearch: (body: unknown) => run(answers.cities, body),
     CourseTeeDetails: (body: unknown) => run(answers.tees, body),
-  });
+  }).calls;
 }
 
 /** The calls of one kind, as `courseService` tells them apart. */
@@ -228,11 +232,7 @@ export function courseSearchHost(
             </TouchableOpacity>
           )}
         />
-        <ScreenFeedback
-          loader={search.loader}
-          message={search.message}
-          onCloseMessage={() => search.setMessage('')}
-        />
+        <ScreenFeedback feedback={search} />
       </View>
     );
   };

@@ -20,11 +20,11 @@ import {
   listed,
   startApp,
   typeSearch,
-} from './testing';
+} from '../../../test/courses';
 
 jest.mock('../../app/screens', () => {
   const actual = jest.requireActual('../../app/screens');
-  const { courseSearchHost } = jest.requireActual('./testing');
+  const { courseSearchHost } = jest.requireActual('../../../test/courses');
   const { COURSE_UPDATE_SEARCH } = jest.requireActual('./CourseSearch');
   return {
     SCREENS: {

@@ -1,6 +1,6 @@
 // Counts the calls of a screen's main menu close, which the screens make
 // before their own actions.
-import * as drawer from '../device/MainMenuDrawer';
+import * as drawer from '../src/navigation/MainMenuDrawer';
 
 export function recordMenuCloses(): { count(): number; restore(): void } {
   let closes = 0;

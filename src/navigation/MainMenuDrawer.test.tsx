@@ -4,26 +4,22 @@ import { Provider } from 'react-redux';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render } from '@testing-library/react-native';
-import { installSimPhone, simPhone } from '../../../test/platform';
-import { recordingStore } from '../../../test/world';
-import { advanceTimers } from '../../../test/time';
-import { pressBack } from '../../../test/backButton';
-import { testNavigation } from '../../../test/navigation';
-import { navigationRef } from '../../app/navigation';
-import { ROUTE_NAMES, type RouteName } from '../../app/routes';
-import { placeholderScreen } from '../../../test/placeholderScreen';
-import {
-  getUserAutoLoginSuccess,
-  getUserTypeSuccess,
-} from '../../state/actions';
-import { translate } from '../../i18n';
-import { Text } from '../../ui/Text';
-import { scale } from '../../ui/scale';
+import { installSimPhone, simPhone } from '../../test/platform';
+import { recordingStore } from '../../test/world';
+import { advanceTimers } from '../../test/time';
+import { pressBack } from '../../test/backButton';
+import { testNavigation, stack } from '../../test/navigation';
+import { navigationRef } from './navigation';
+import { ROUTE_NAMES, type RouteName } from './routes';
+import { placeholderScreen } from '../../test/placeholderScreen';
+import { getUserAutoLoginSuccess, getUserTypeSuccess } from '../state/actions';
+import { translate } from '../i18n';
+import { Text } from '../ui/Text';
+import { scale } from '../ui/scale';
 import {
   installNativeDriverSim,
   type NativeDriverSim,
-} from '../../ui/testing/nativeDriver';
-import { stack } from '../account/testing';
+} from '../../test/nativeDriver';
 import {
   MAIN_MENU_CONFIGS,
   type MenuItemKey,

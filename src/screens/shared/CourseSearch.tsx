@@ -41,6 +41,7 @@ import { Fonts } from '../../ui/Fonts';
 import { Images } from '../../ui/Images';
 import { scale } from '../../ui/scale';
 import { Text, TextInput } from '../../ui/Text';
+import { useFeedback, type Feedback } from '../../ui/components/ScreenFeedback';
 import { useOfflineNotice, useOnlineFlag } from './connectivity';
 
 /** The paging part of the nearby request body, sent as given (numbers or texts). */
@@ -100,16 +101,12 @@ interface ReferencePoint {
   longitude: number;
 }
 
-export interface CourseSearchBlock {
+/** With the screen's loader and its one message. */
+export interface CourseSearchBlock extends Feedback {
   searchText: string;
   /** The courses listed: nearby, by name or near a city. */
   courses: CourseRecord[];
   cities: CityRecord[];
-  loader: boolean;
-  setLoader(on: boolean): void;
-  /** The screen's one message; empty while none is shown. */
-  message: string;
-  setMessage(text: string): void;
   /** The empty-result text is due (2 s after the screen came). */
   emptyTextDue: boolean;
   changeText(text: string): void;
@@ -149,8 +146,8 @@ export function useCourseSearch(
   const [cities, setCities] = useState<CityRecord[]>([]);
   const [searchText, setSearchText] = useState('');
   const [reference, setReference] = useState<ReferencePoint | null>(null);
-  const [loader, setLoader] = useState(false);
-  const [message, setMessage] = useState('');
+  const feedback = useFeedback();
+  const { setLoader, setMessage } = feedback;
   const [emptyTextDue, setEmptyTextDue] = useState(false);
 
   // Read at event time by status handlers, timers and request steps.
@@ -186,7 +183,7 @@ export function useCourseSearch(
   );
   const noInternet = useCallback(
     () => setMessage(translate('No internet connection')),
-    [],
+    [setMessage],
   );
   const writeSearchText = useCallback((text: string) => {
     latest.current.searchText = text;
@@ -247,7 +244,15 @@ export function useCourseSearch(
       () => dispatch(getCourseListRequest(body)),
       noInternet,
     );
-  }, [focused, online, reference, dispatch, languageCode, noInternet]);
+  }, [
+    focused,
+    online,
+    reference,
+    dispatch,
+    languageCode,
+    noInternet,
+    setMessage,
+  ]);
 
   useOfflineNotice(focused, online, text =>
     latest.current.options.offlineNotice === 'toast'
@@ -345,7 +350,7 @@ export function useCourseSearch(
       },
       'User/searchCityCourseListFailure': () => setLoader(false),
     };
-  }, []);
+  }, [setLoader]);
   useStatusWatcher(options.screenKind, 'UserReducer', handlers);
 
   const changeText = useCallback(
@@ -426,10 +431,7 @@ export function useCourseSearch(
     searchText,
     courses,
     cities,
-    loader,
-    setLoader,
-    message,
-    setMessage,
+    ...feedback,
     emptyTextDue,
     changeText,
     submit,

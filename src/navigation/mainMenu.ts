@@ -1,5 +1,5 @@
 // The main menu's two lists and how each screen that carries it sets it up.
-import type { RouteName } from '../../app/routes';
+import type { RouteName } from './routes';
 
 /** An item's caption: a message key, looked up at each drawing. */
 export type MenuItemKey =

@@ -11,7 +11,6 @@ import React, {
 } from 'react';
 import {
   Animated,
-  BackHandler,
   Pressable,
   StyleSheet,
   TouchableOpacity,
@@ -19,14 +18,15 @@ import {
 } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
 import { useSelector, useStore } from 'react-redux';
-import { clock, isIOS, keyboard } from '../../platform';
-import type { RootState } from '../../state/store';
-import { rootNavigation } from '../../app/navigation';
-import { translate } from '../../i18n';
-import { Colors } from '../../ui/Colors';
-import { scale } from '../../ui/scale';
-import { Text } from '../../ui/Text';
-import { captionFont } from './captionFont';
+import { clock, isIOS, keyboard } from '../platform';
+import type { RootState } from '../state/store';
+import { rootNavigation } from './navigation';
+import { translate } from '../i18n';
+import { Colors } from '../ui/Colors';
+import { scale } from '../ui/scale';
+import { Text } from '../ui/Text';
+import { captionFont } from '../ui/captionFont';
+import { claimBackKey, useBackKey } from '../ui/backKey';
 import {
   menuItemsFor,
   type BackKeyClaim,
@@ -57,31 +57,19 @@ function useBackKeyClaim(
   isOpen: boolean,
   close: () => void,
 ): void {
+  useBackKey(
+    close,
+    claim === 'whileMounted' || (claim === 'whileOpen' && isOpen),
+  );
   const closeRef = useRef(close);
   closeRef.current = close;
-  const register = useCallback(() => {
-    const subscription = BackHandler.addEventListener(
-      'hardwareBackPress',
-      () => {
-        closeRef.current();
-        return true;
-      },
-    );
-    return () => subscription.remove();
-  }, []);
-
-  useEffect(
-    () => (claim === 'whileMounted' ? register() : undefined),
-    [claim, register],
-  );
-  useEffect(
-    () => (claim === 'whileOpen' && isOpen ? register() : undefined),
-    [claim, isOpen, register],
-  );
   useFocusEffect(
     useCallback(
-      () => (claim === 'whileFocused' ? register() : undefined),
-      [claim, register],
+      () =>
+        claim === 'whileFocused'
+          ? claimBackKey(() => closeRef.current())
+          : undefined,
+      [claim],
     ),
   );
 }

@@ -1,13 +1,10 @@
 // Clean-ups of the devices stored on this phone, shared by the account
 // screens: a new sign-in may belong to another member, so the old member's
 // devices lose their rows and their Android bonds.
-import { clock, isAndroid } from '../../platform';
-import { onResetProcessValues } from '../../state/processValues';
-import type { BleContextValue } from '../../device/BleProvider';
-import {
-  deleteAllStoredDevices,
-  readStoredDevices,
-} from '../../device/database';
+import { clock, isAndroid } from '../platform';
+import { onResetProcessValues } from '../state/processValues';
+import type { BleContextValue } from './BleProvider';
+import { deleteAllStoredDevices, readStoredDevices } from './database';
 
 type DeviceOps = Pick<
   BleContextValue,

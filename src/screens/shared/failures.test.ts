@@ -1,6 +1,6 @@
 import { setAppLanguage, translate } from '../../i18n';
 import { RequestError } from '../../services/api';
-import { installFakeService } from '../../services/testing/fakeService';
+import { installFakeService } from '../../../test/fakeService';
 import { simPhone } from '../../../test/platform';
 import { settle } from '../../../test/time';
 import { loginRequest } from '../../state/actions';
@@ -10,7 +10,7 @@ import { failureMessage } from './failures';
 /** The failure a sign-in leaves in the slice for the given reply. */
 async function signInFailure(reply: unknown): Promise<unknown> {
   const store = createAppStore();
-  installFakeService().on('MemberLogin', reply);
+  installFakeService({}, { unanswered: 'fail' }).on('MemberLogin', reply);
   store.dispatch(loginRequest({ email: 'a@b.co', password: 'pw' }));
   await settle();
   expect(store.getState().AuthReducer.status).toBe('Auth/loginFailure');

@@ -1,20 +1,20 @@
 // Test helpers for the pairing screens: a phone with devices around it, the
 // app started, a home screen that sent a device to set-up, and the controls.
 import { act, fireEvent, within } from '@testing-library/react-native';
-import type { OSName } from '../../platform';
-import type { SimOptions, SimPeripheralSpec } from '../../platform/sim';
+import type { OSName } from '../src/platform';
+import type { SimOptions, SimPeripheralSpec } from '../src/platform/sim';
 import {
   addPeripheralDataBase,
   type StoredDevice,
-} from '../../device/database';
-import { setSelectPage, setSelectedDeviceInfo } from '../../state/actions';
-import type { MemberProduct } from '../../state/types';
-import type { DeviceSetupParams } from '../../app/routes';
-import { installSimPhone } from '../../../test/platform';
-import { renderApp } from '../../../test/renderApp';
-import { testNavigation } from '../../../test/navigation';
-import { advanceTimers, settle } from '../../../test/time';
-import type { PairingParams } from './findDevice';
+} from '../src/device/database';
+import { setSelectPage, setSelectedDeviceInfo } from '../src/state/actions';
+import type { MemberProduct } from '../src/state/types';
+import type { DeviceSetupParams } from '../src/navigation/routes';
+import { installSimPhone } from './platform';
+import { renderApp } from './renderApp';
+import { testNavigation } from './navigation';
+import { settle } from './time';
+import type { PairingParams } from '../src/screens/device/findDevice';
 
 export const WATCH_NAME = 'Strata ORRERY';
 export const SERIAL = 'SN-4471';
@@ -144,17 +144,3 @@ export function press(screen: Screen, testID: string): void {
 
 export const shown = (screen: Screen, testID: string): boolean =>
   screen.queryByTestId(testID) !== null;
-
-/** Moves fake time in small steps until `reached()` holds; fails past `limitMs`. */
-export async function advanceUntil(
-  reached: () => boolean,
-  limitMs = 60000,
-  stepMs = 10,
-): Promise<void> {
-  for (let waited = 0; !reached(); waited += stepMs) {
-    if (waited >= limitMs) {
-      throw new Error(`not reached within ${limitMs} ms`);
-    }
-    await advanceTimers(stepMs);
-  }
-}

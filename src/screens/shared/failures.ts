@@ -1,4 +1,4 @@
-// How the account screens read a failed request.
+// How the screens read a failed request.
 import { translate } from '../../i18n';
 import { RequestError } from '../../services/api';
 import { INTERNAL_SYSTEM_ERROR } from '../../services/appFailure';

@@ -2,14 +2,14 @@
 // simulated phone with a paired watch connected and chosen, the service's
 // answers, and the watch's view of what arrived.
 import { base64 } from '@scure/base';
-import type { OSName } from '../../platform';
+import type { OSName } from '../src/platform';
 import {
   DEVICE_SERVICE,
   NOTIFY_CHARACTERISTIC,
   type SimPeripheral,
   type SimPeripheralSpec,
   type SimPhone,
-} from '../../platform/sim';
+} from '../src/platform/sim';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { act } from '@testing-library/react-native';
 import {
@@ -18,17 +18,13 @@ import {
   setSelectPage,
   setSelectedDevice,
   setSelectedDeviceInfo,
-} from '../../state/actions';
-import type { DeviceSetupParams, MemberProduct } from '../../state/types';
-import { advanceTimers } from '../../../test/time';
-import { fakeService, type Answer } from '../account/testing';
-import { PHONE, startApp } from '../round/testing';
+} from '../src/state/actions';
+import type { DeviceSetupParams, MemberProduct } from '../src/state/types';
+import { advanceTimers } from './time';
+import { installFakeService, type Answer } from './fakeService';
+import { PHONE, startApp } from './courses';
 
-export {
-  receivedWhole,
-  seededBytes,
-  transferWrites,
-} from '../../device/transferTesting';
+export { receivedWhole, seededBytes, transferWrites } from './transfer';
 
 export const WATCH_ID: Record<OSName, string> = {
   android: 'D5:DA:00:00:00:01',
@@ -96,7 +92,7 @@ export async function linkWatch(
  * paired watch connected, chosen as the device in use with its product record.
  */
 export async function startWithWatch(setup: WatchSetup) {
-  const calls = fakeService(setup.service ?? {});
+  const calls = installFakeService(setup.service ?? {}).calls;
   const app = await startApp({
     os: setup.os,
     position: PHONE,
