@@ -16,8 +16,7 @@ import {
   type SimPeripheral,
   type SimPeripheralSpec,
 } from '..';
-
-const tick = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+import { advanceTimers } from '../../../../test/time';
 
 type Outcome = { ok: unknown } | { error: unknown } | 'pending';
 
@@ -38,7 +37,7 @@ function track(call: Promise<unknown>): () => Outcome {
 /** How a call ended once `ms` of simulated time has run. */
 async function outcome(call: Promise<unknown>, ms = 100): Promise<Outcome> {
   const result = track(call);
-  await tick(ms);
+  await advanceTimers(ms);
   return result();
 }
 
@@ -77,7 +76,7 @@ function phone(os: OSName, spec: Partial<SimPeripheralSpec> = {}) {
 
 async function scanned(central: BleCentral, seconds = 1) {
   central.scan({ seconds, allowDuplicates: true });
-  await tick(seconds * 1000);
+  await advanceTimers(seconds * 1000);
 }
 
 /** Connected and its services retrieved. */
@@ -147,9 +146,9 @@ describe('per-run known peripherals: disconnect answers', () => {
       'removed while connecting, linked, then the connected query',
       async (c, p) => {
         c.connect(p.id);
-        await tick(0);
+        await advanceTimers(0);
         await outcome(c.removePeripheral(p.id));
-        await tick(100);
+        await advanceTimers(100);
         await outcome(c.getConnectedPeripherals());
       },
       OK,
@@ -357,9 +356,9 @@ describe('scan start, restart and stop', () => {
   ])('%s, %s', async (os, _case, at2s, expected) => {
     const { central, events } = phone(os);
     central.scan({ seconds: 5, allowDuplicates: true });
-    await tick(2000);
+    await advanceTimers(2000);
     at2s(central);
-    await tick(10000);
+    await advanceTimers(10000);
     expect(events.stop.map(e => [e.status, e.at])).toEqual(expected);
   });
 
@@ -391,7 +390,7 @@ describe('scan start, restart and stop', () => {
       const found: string[] = [];
       central.onDiscoverPeripheral(p => found.push(p.id));
       central.scan({ serviceUUIDs: [], seconds: 5, allowDuplicates: allow });
-      await tick(5000);
+      await advanceTimers(5000);
       expect(found.length > 1).toBe(repeats);
       expect(new Set(found)).toEqual(new Set([watch.id]));
     },
@@ -451,7 +450,7 @@ describe('connection attempts and their disconnect events', () => {
         track(central.connect(watch.id)),
         track(central.connect(watch.id)),
       ];
-      await tick(ms);
+      await advanceTimers(ms);
       expect(both.map(b => b())).toEqual(answers);
       expect(events.disconnect).toEqual(disconnects);
       expect(events.connect).toHaveLength(connects);
@@ -469,7 +468,7 @@ describe('connection attempts and their disconnect events', () => {
         inRange: false,
       });
       const attempt = central.connect(watch.id);
-      await tick(10000);
+      await advanceTimers(10000);
       watch.setInRange(true);
       expect(await outcome(attempt)).toEqual(expected);
       expect(events.disconnect).toEqual([]);
@@ -528,7 +527,7 @@ describe('connection attempts and their disconnect events', () => {
     } else {
       watch.dropLink();
     }
-    await tick(100);
+    await advanceTimers(100);
     expect(events.disconnect).toEqual([expected]);
     expect(watch.connected).toBe(false);
     // Nothing more to end: a second disconnect sends no event.
@@ -546,7 +545,7 @@ describe('connection attempts and their disconnect events', () => {
       await linked(central, watch);
       events.state.length = 0;
       sim.ble.setAdapter('off');
-      await tick(100);
+      await advanceTimers(100);
       expect(events.state).toEqual(states);
       expect(events.disconnect).toEqual([event]);
       expect(sim.ble.known()).toEqual(known);
@@ -557,7 +556,7 @@ describe('connection attempts and their disconnect events', () => {
     const { central, events } = phone('ios');
     await outcome(central.start({ showAlert: false }), 0);
     expect(await outcome(central.checkState(), 0)).toEqual({ ok: 'unknown' });
-    await tick(100);
+    await advanceTimers(100);
     expect(events.state).toEqual(['unknown', 'on']);
   });
 });
@@ -607,7 +606,7 @@ describe('bonds', () => {
       track(central.createBond(WATCH)),
       track(central.createBond(WATCH)),
     ];
-    await tick(1000);
+    await advanceTimers(1000);
     expect(bonding.map(b => b())).toEqual([
       OK,
       error('Only allow one bond request at a time'),
@@ -616,7 +615,7 @@ describe('bonds', () => {
       track(central.removeBond(watch.id)),
       track(central.removeBond(watch.id)),
     ];
-    await tick(1000);
+    await advanceTimers(1000);
     expect(removals.map(r => r())).toEqual(['pending', OK]);
   });
 
@@ -687,7 +686,7 @@ describe('service retrieval before writes and notifications', () => {
         track(central.retrieveServices(watch.id)),
         track(central.retrieveServices(watch.id)),
       ];
-      await tick(100);
+      await advanceTimers(100);
       expect(both.map(b => Object.keys(b()))).toEqual([['ok'], ['ok']]);
       expect(sim.ble.overlappingRetrievals()).toEqual([watch.id]);
     },
@@ -708,9 +707,9 @@ describe('service retrieval before writes and notifications', () => {
         [4, 10],
       ),
     );
-    await tick(100);
+    await advanceTimers(100);
     watch.dropLink();
-    await tick(1000);
+    await advanceTimers(1000);
     expect([retrieval(), write()]).toEqual([
       error('Device disconnected'),
       'pending',
@@ -745,7 +744,7 @@ describe('writes without response are cut to maxByteSize', () => {
         .then(() => {
           at = now() - start;
         });
-      await tick(100);
+      await advanceTimers(100);
       const writes = watch.writes().filter(w => !w.refused);
       expect(writes.map(w => w.value.length)).toEqual(sizes);
       expect(writes.flatMap(w => w.value)).toEqual(data);

@@ -10,8 +10,7 @@ import {
   TRANSFER_CHARACTERISTIC,
   type SimPeripheralSpec,
 } from '..';
-
-const tick = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+import { advanceTimers } from '../../../../test/time';
 
 /** A watch found, connected, retrieved and listened to, as the app does. */
 async function listening(os: OSName, spec: Partial<SimPeripheralSpec> = {}) {
@@ -30,21 +29,21 @@ async function listening(os: OSName, spec: Partial<SimPeripheralSpec> = {}) {
     values.push(e.value),
   );
   central.connect(watch.id);
-  await tick(100);
+  await advanceTimers(100);
   const info = central.retrieveServices(watch.id);
-  await tick(100);
+  await advanceTimers(100);
   const place = os === 'android' ? 3 : 0;
   const notify = (await info).characteristics![place];
   if (notify) {
     central.startNotification(watch.id, notify.service, notify.characteristic);
   }
-  await tick(100);
+  await advanceTimers(100);
   // Sends and lets 10 ms pass; a refusal is the central's business here.
   const write = async (characteristic: string, bytes: number[]) => {
     central
       .writeWithoutResponse(watch.id, DEVICE_SERVICE, characteristic, bytes)
       .catch(() => undefined);
-    await tick(10);
+    await advanceTimers(10);
   };
   return { phone, watch, central, values, info: await info, write };
 }
@@ -137,7 +136,7 @@ describe('watch', () => {
       await write(TRANSFER_CHARACTERISTIC, packet);
     }
     await write(COMMAND_CHARACTERISTIC, [4, 11]);
-    await tick(50);
+    await advanceTimers(50);
     expect(values.map(v => v.slice(0, 3))).toEqual([[11, 4, 0]]);
     expect(watch.lastTransfer()?.complete).toBe(true);
   });
@@ -152,7 +151,7 @@ describe('watch', () => {
       watch.setCourseCount(3);
       await write(COMMAND_CHARACTERISTIC, [4, 10]);
       await write(COMMAND_CHARACTERISTIC, [4, 11]);
-      await tick(50);
+      await advanceTimers(50);
       expect(values.map(v => v.slice(0, 4))).toEqual([
         [10, 49, 51, 53],
         [11, 2, 1, 0],
@@ -166,7 +165,7 @@ describe('watch', () => {
   it('a silent watch answers nothing', async () => {
     const { write, values } = await listening('ios', { silent: true });
     await write(COMMAND_CHARACTERISTIC, [4, 10]);
-    await tick(1000);
+    await advanceTimers(1000);
     expect(values).toEqual([]);
   });
 
@@ -209,14 +208,14 @@ describe('reach and power', () => {
       const found: string[] = [];
       central.onDiscoverPeripheral(p => found.push(p.id));
       central.scan({ seconds: 2 });
-      await tick(2000);
+      await advanceTimers(2000);
       expect(found).toEqual([]);
       watch.notify([1, 2, 3]);
       await write(COMMAND_CHARACTERISTIC, [4, 10]);
       expect(values).toEqual([]);
       back(watch as never);
       central.scan({ seconds: 2 });
-      await tick(2000);
+      await advanceTimers(2000);
       expect(found).toContain(watch.id);
       expect(phone.ble.peripheral('Strata ORRERY')).toBe(
         phone.ble.peripherals()[0],
@@ -266,12 +265,12 @@ describe('speaker', () => {
     const heard: number[][] = [];
     central.onDidUpdateValueForCharacteristic(e => heard.push(e.value));
     central.connect(speaker.id);
-    await tick(100);
+    await advanceTimers(100);
     const info = central.retrieveServices(speaker.id);
-    await tick(100);
+    await advanceTimers(100);
     const first = (await info).characteristics![0];
     central.startNotification(speaker.id, first.service, first.characteristic);
-    await tick(100);
+    await advanceTimers(100);
     speaker.press(code, bytes ? [...bytes] : undefined);
     expect(heard).toEqual([sent]);
     expect(speaker.notifying()).toEqual([NOTIFY_CHARACTERISTIC]);
