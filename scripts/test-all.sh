@@ -18,6 +18,12 @@ step() {
   fi
 }
 
+# A bundle build without the greeting Metro prints on each one.
+without_metro_banner() {
+  "$@" 2>&1 | node scripts/metro-banner.mjs
+  return "${PIPESTATUS[0]}"
+}
+
 step typecheck npx tsc --noEmit
 step lint npx eslint . --ext .js,.jsx,.ts,.tsx,.mjs --max-warnings 0
 step format npx prettier --check . --loglevel warn
@@ -25,8 +31,8 @@ step unit npx jest --ci --json --outputFile=.tmp/jest.json
 step service node --test --test-reporter=dot --test-reporter-destination=stdout \
   --test-reporter=./server/test/summaryReporter.mjs \
   --test-reporter-destination=.tmp/server.json server/test/*.test.mjs
-step bundle-android npm run --silent bundle:android
-step bundle-ios npm run --silent bundle:ios
+step bundle-android without_metro_banner npm run --silent bundle:android
+step bundle-ios without_metro_banner npm run --silent bundle:ios
 step preview-build npm run --silent build:web
 if [ -f e2e/run.mjs ]; then
   step e2e node e2e/run.mjs --json .tmp/e2e.json
