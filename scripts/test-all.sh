@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# The whole check: typecheck, lint, format, unit tests, the phone bundles for
-# both platforms, the preview build and the whole-flow browser tests. Ends with
-# one line "N passed, N failed" over the unit and browser tests.
+# The whole check: typecheck, lint and format (npm run check), unit tests, the
+# phone bundles for both platforms, the preview build and the whole-flow browser
+# tests. Ends with one line "N passed, N failed" over the unit and browser tests.
 set -u
 cd "$(dirname "$0")/.."
 mkdir -p .tmp
@@ -24,9 +24,8 @@ without_metro_banner() {
   return "${PIPESTATUS[0]}"
 }
 
-step typecheck npx tsc --noEmit
-step lint npx eslint . --ext .js,.jsx,.ts,.tsx,.mjs --max-warnings 0
-step format npx prettier --check . --loglevel warn
+# npm names the one of typecheck, lint and format that failed.
+step check npm run check
 step unit npx jest --ci --json --outputFile=.tmp/jest.json
 step service node --test --test-reporter=dot --test-reporter-destination=stdout \
   --test-reporter=./server/test/summaryReporter.mjs \
