@@ -244,10 +244,11 @@ async function main() {
     })),
   };
   writeSummary(args.json, summary);
+  // Named, so that under npm test it is not taken for the closing total.
   console.log(
-    `browser flows took ${((Date.now() - startedAt) / 1000).toFixed(1)} s`,
+    `browser flows: ${summary.numPassedTests} passed, ${failed} failed, ` +
+      `${((Date.now() - startedAt) / 1000).toFixed(1)} s`,
   );
-  console.log(`${summary.numPassedTests} passed, ${failed} failed`);
   return failed === 0 ? 0 : 1;
 }
 

@@ -22,6 +22,14 @@ export const PASSWORD = 'Fairway42';
 export const frameText = (ctx, text) =>
   ctx.byTestId('phone-frame').getByText(text, { exact: true });
 
+/**
+ * The text of the message `key` on the phone, in the phone's language: a walk
+ * in another language gives `ctx.message` (key to text); elsewhere the phone
+ * speaks English, whose texts are the keys.
+ */
+export const captioned = (ctx, key) =>
+  frameText(ctx, ctx.message ? ctx.message(key) : key);
+
 /** The element `testID` on the screen `screen` (screens below stay in the page). */
 export const on = (ctx, screen, testID) =>
   ctx.byTestId(screen).locator(`[data-testid="${testID}"]`);
@@ -39,7 +47,7 @@ export async function logIn(ctx, email, password = PASSWORD) {
   await signInShown(ctx);
   await ctx.byTestId('sign-in-email').fill(email);
   await ctx.byTestId('sign-in-password').fill(password);
-  await frameText(ctx, 'LOG IN').click();
+  await captioned(ctx, 'LOG IN').click();
 }
 
 /**
@@ -205,20 +213,42 @@ export const untilRecentStored = (ctx, os, ids, timeout = 15000) =>
  * NEXT to the paired page of the pairing screen.
  */
 export async function pairFromHome(ctx, screen, button = 'home-main-button') {
+  await deviceSetupFrom(ctx, screen, button);
+  await pairFromSetup(ctx);
+}
+
+/** A home screen's `button` (as for pairFromHome), until the set-up screen shows. */
+export async function deviceSetupFrom(
+  ctx,
+  screen,
+  button = 'home-main-button',
+) {
   await on(ctx, screen, button).click();
   await ctx.byTestId('device-setup').waitFor({ state: 'visible' });
+}
+
+/** The set-up screen's NEXT, until the pairing screen's paired page shows. */
+export async function pairFromSetup(ctx, timeout = 30000) {
   await ctx.byTestId('device-setup-next').click();
   // A 5 s scan, bonding and connecting; on iOS a 2 s settle before storing.
-  await ctx
-    .byTestId('pairing-paired')
-    .waitFor({ state: 'visible', timeout: 30000 });
+  await ctx.byTestId('pairing-paired').waitFor({ state: 'visible', timeout });
 }
 
 /** Picks a product in the product field's sheet. */
 export async function chooseProduct(ctx, name) {
+  await openProductSheet(ctx);
+  await pickProduct(ctx, name);
+}
+
+/** Opens the product field's sheet. */
+export async function openProductSheet(ctx) {
   await ctx.byTestId('product-field').click();
+  await ctx.byTestId('product-sheet').waitFor();
+}
+
+/** Picks a product in the open sheet, which closes. */
+export async function pickProduct(ctx, name) {
   const sheet = ctx.byTestId('product-sheet');
-  await sheet.waitFor();
   // The click waits for the row to stop sliding.
   await sheet.getByText(name, { exact: true }).click();
   await sheet.waitFor({ state: 'detached' });
@@ -228,7 +258,7 @@ export async function chooseProduct(ctx, name) {
 export async function enterDevice(ctx, name, serial) {
   await chooseProduct(ctx, name);
   await ctx.byTestId('serial-field').fill(serial);
-  await frameText(ctx, 'SUBMIT').click();
+  await captioned(ctx, 'SUBMIT').click();
 }
 
 // --- rounds ---------------------------------------------------------------

@@ -25,7 +25,21 @@ import {
   startLocalService,
   startPreview,
 } from '../e2e/harness.mjs';
-import { PASSWORD, memberLike, on, simDevice } from '../e2e/steps.mjs';
+import {
+  PASSWORD,
+  SPEAKER_MEMBER,
+  captioned,
+  deviceSetupFrom,
+  enterDevice,
+  logIn,
+  memberLike,
+  on,
+  openProductSheet,
+  pairFromSetup,
+  pickProduct,
+  screenShown,
+  simDevice,
+} from '../e2e/steps.mjs';
 import { bundle } from '../bench/bundle.mjs';
 import { auditLayout } from './screenshotLayout.mjs';
 
@@ -142,6 +156,8 @@ function walkContext(page, env, phone, lang, results) {
     page,
     os: phone,
     byTestId,
+    /** The steps shared with the flows press the captions in this language. */
+    message: t,
     on: (screen, testID) => on(ctx, screen, testID),
     /** Opens the preview on this phone in this language. */
     async openApp() {
@@ -149,32 +165,16 @@ function walkContext(page, env, phone, lang, results) {
       await frame.waitFor();
     },
     /** The screen `testID` once it is the one shown. */
-    async shown(testID, timeout = 20000) {
-      await byTestId(testID).last().waitFor({ state: 'visible', timeout });
-    },
+    shown: (testID, timeout = 20000) => screenShown(ctx, testID, timeout),
     /** A text of the message table on the phone, shown. */
-    text: key =>
-      frame.getByText(t(key), { exact: true }).filter({ visible: true }),
+    text: key => captioned(ctx, key).filter({ visible: true }),
     /** Presses the visible control captioned by the message `key`. */
     async press(key) {
       await ctx.text(key).last().click();
     },
-    async logIn(email, password = PASSWORD) {
-      await ctx.shown('sign-in');
-      await byTestId('sign-in-email').fill(email);
-      await byTestId('sign-in-password').fill(password);
-      await ctx.press('LOG IN');
-    },
+    logIn: (email, password) => logIn(ctx, email, password),
     /** The product field's sheet, a product, the serial number, SUBMIT. */
-    async enterDevice(name, serial) {
-      await byTestId('product-field').last().click();
-      const sheet = byTestId('product-sheet');
-      await sheet.waitFor();
-      await sheet.getByText(name, { exact: true }).click();
-      await sheet.waitFor({ state: 'detached' });
-      await byTestId('serial-field').last().fill(serial);
-      await ctx.press('SUBMIT');
-    },
+    enterDevice: (name, serial) => enterDevice(ctx, name, serial),
     /** Opens the main menu of `screen` and waits until it has slid open. */
     async openMenu(screen, button = 'home-menu-button') {
       await ctx.on(screen, button).click();
@@ -228,18 +228,19 @@ function walkContext(page, env, phone, lang, results) {
   return ctx;
 }
 
+// Up to six walks pair side by side.
+const PAIRING_TIMEOUT = 40000;
+
 /**
  * On the opened app, the demo speaker member signs in, presses QUICK PLAY and
  * pairs the speaker, with a picture of the device set-up page.
  */
 async function speakerRound(ctx) {
-  await ctx.logIn('speaker.golfer@example.com');
+  await ctx.logIn(SPEAKER_MEMBER);
   await ctx.shown('dashboard');
-  await ctx.on('dashboard', 'home-main-button').click();
-  await ctx.shown('device-setup');
+  await deviceSetupFrom(ctx, 'dashboard');
   await ctx.shot('device-setup', 'speaker');
-  await ctx.byTestId('device-setup-next').click();
-  await ctx.byTestId('pairing-paired').waitFor({ timeout: 40000 });
+  await pairFromSetup(ctx, PAIRING_TIMEOUT);
 }
 
 /** The walks. Each starts on a new phone (a fresh browser context). */
@@ -253,7 +254,7 @@ const WALKS = [
       await ctx.shown('sign-in');
       await ctx.shot('sign-in', 'form');
       // The phone going offline: the longest message of the screen.
-      await ctx.byTestId('sign-in-email').fill('speaker.golfer@example.com');
+      await ctx.byTestId('sign-in-email').fill(SPEAKER_MEMBER);
       await ctx.byTestId('sign-in-password').fill(PASSWORD);
       await ctx.byTestId('sim-network').click();
       await ctx.byTestId('message-modal').waitFor();
@@ -288,14 +289,9 @@ const WALKS = [
       await ctx.press('SIGN UP');
       await ctx.shown('join-now');
       await ctx.shot('join-now', 'form');
-      await ctx.byTestId('product-field').click();
-      await ctx.byTestId('product-sheet').waitFor();
+      await openProductSheet(ctx);
       await ctx.shot('join-now', 'products');
-      await ctx
-        .byTestId('product-sheet')
-        .getByText('Vireo', { exact: true })
-        .click();
-      await ctx.byTestId('product-sheet').waitFor({ state: 'detached' });
+      await pickProduct(ctx, 'Vireo');
       await ctx.byTestId('serial-help').click();
       await ctx.shown('device-serial-number');
       await ctx.shot('device-serial-number', 'help');
@@ -329,11 +325,9 @@ const WALKS = [
       await ctx.shown('guest-home');
 
       // The watch's course update, over Bluetooth.
-      await ctx.on('guest-home', 'home-main-button').click();
-      await ctx.shown('device-setup');
+      await deviceSetupFrom(ctx, 'guest-home');
       await ctx.shot('device-setup', 'watch');
-      await ctx.byTestId('device-setup-next').click();
-      await ctx.byTestId('pairing-paired').waitFor({ timeout: 40000 });
+      await pairFromSetup(ctx, PAIRING_TIMEOUT);
       await ctx.shot('device-setup-pairing', 'paired-watch');
       await ctx.byTestId('pairing-paired-close').click();
       await ctx.shown('update-golf-course');
@@ -386,7 +380,7 @@ const WALKS = [
     name: 'member',
     async run(ctx) {
       await ctx.openApp();
-      await ctx.logIn('speaker.golfer@example.com');
+      await ctx.logIn(SPEAKER_MEMBER);
       await ctx.shown('dashboard');
       await ctx.shot('dashboard', 'speaker');
       await ctx.openMenu('dashboard');
@@ -457,7 +451,7 @@ const WALKS = [
       await ctx.shot('my-account', 'message');
       await ctx.press('CLOSE');
       await ctx.byTestId('message-modal').waitFor({ state: 'detached' });
-      await ctx.byTestId('my-account-email').fill('speaker.golfer@example.com');
+      await ctx.byTestId('my-account-email').fill(SPEAKER_MEMBER);
       await ctx.press('SAVE');
       await ctx.byTestId('message-modal').waitFor();
       await ctx.shot('my-account', 'email-taken');
@@ -598,25 +592,25 @@ const WALKS = [
     async run(ctx) {
       const vireo = ctx.device('Vireo');
       await ctx.openApp();
-      await ctx.logIn('speaker.golfer@example.com');
+      await ctx.logIn(SPEAKER_MEMBER);
       await ctx.shown('dashboard');
       await vireo.place('off');
-      await ctx.on('dashboard', 'home-main-button').click();
-      await ctx.shown('device-setup');
+      await deviceSetupFrom(ctx, 'dashboard');
       await ctx.byTestId('device-setup-next').click();
       await ctx.byTestId('bluetooth-error-dialog').waitFor({ timeout: 30000 });
       await ctx.shot('device-setup', 'bluetooth-error');
       await vireo.place('in-range');
       await ctx.byTestId('bluetooth-error-try-again').click();
-      await ctx.byTestId('pairing-paired').waitFor({ timeout: 40000 });
+      await ctx
+        .byTestId('pairing-paired')
+        .waitFor({ timeout: PAIRING_TIMEOUT });
       await ctx.byTestId('pairing-paired-close').click();
       await ctx.shown('select-golf-course');
       await ctx.on('select-golf-course', 'header-back').click();
       await ctx.shown('dashboard');
       // Known to the phone but out of its reach: the connection gives up.
       await vireo.place('out-of-range');
-      await ctx.on('dashboard', 'home-main-button').click();
-      await ctx.shown('device-setup');
+      await deviceSetupFrom(ctx, 'dashboard');
       await ctx.byTestId('device-setup-next').click();
       // Known by its id: no scan, the ring while the phone tries to connect.
       await ctx.byTestId('pairing-in-progress').waitFor();
