@@ -3,7 +3,7 @@
 // and the carry list (water to carry, in slot order). Building them also
 // gives the hazards that can be spoken, nearest-first choice left to the
 // speaker's request.
-import { translate } from '../i18n';
+import { translate, translateComputedKey } from '../i18n';
 import { distanceInUnit, type LatLonPair, type PointInput } from './geometry';
 import type { HoleGpsRecord, SpokenHazard } from './roundValues';
 
@@ -201,10 +201,10 @@ function classify(
   }
   spoken.push({
     value,
-    text: `${translate(entry.spoken)}, ${value}`,
+    text: `${translateComputedKey(entry.spoken)}, ${value}`,
     hint: list === 'top' ? 'Top' : 'Bottom',
   });
-  const text = translate(entry.display);
+  const text = translateComputedKey(entry.display);
   return {
     sort: entry.sort,
     value,
