@@ -18,7 +18,6 @@ import {
 } from '@react-navigation/native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { RootState } from '../../state/store';
-import type { CourseRecord, TeeRecord } from '../../state/types';
 import { setStartAnnouncement } from '../../state/actions';
 import { processValues } from '../../state/processValues';
 import { BleContext, useWriteRes } from '../../device/BleProvider';
@@ -120,8 +119,8 @@ function speakableHazards(lists: HazardLists | null): void {
 
 export function HoleOverview(): React.JSX.Element {
   const route = useRoute<RouteProp<RootStackParamList, 'HoleOverview'>>();
-  const course = route.params.course_details as CourseRecord;
-  const tee = route.params.teebox_details as TeeRecord;
+  const course = route.params.course_details;
+  const tee = route.params.teebox_details;
   const { selectTeeIndex } = route.params;
   const navigation = useAppNavigation();
   const dispatch = useDispatch();
