@@ -261,10 +261,26 @@ export interface HazardLists {
   spoken: SpokenHazard[];
 }
 
+/** The top list's rows; the hazards it draws are added to `spoken`. */
+function buildHazardRows(
+  inputs: HazardInputs,
+  spoken: SpokenHazard[],
+): HazardRow[] {
+  return build('top', inputs, spoken);
+}
+
+/** The carry list's rows; its hazards follow the top list's in `spoken`. */
+function buildCarryHazardRows(
+  inputs: HazardInputs,
+  spoken: SpokenHazard[],
+): HazardRow[] {
+  return build('carry', inputs, spoken);
+}
+
 /** Both lists of the current hole and the hazards they make speakable. */
 export function buildHazardLists(inputs: HazardInputs): HazardLists {
   const spoken: SpokenHazard[] = [];
-  const topRows = build('top', inputs, spoken);
-  const carryRows = build('carry', inputs, spoken);
+  const topRows = buildHazardRows(inputs, spoken);
+  const carryRows = buildCarryHazardRows(inputs, spoken);
   return { top: topRows, carry: carryRows, spoken };
 }
