@@ -181,6 +181,17 @@ describe('translate', () => {
     expect(translate('LOG IN')).toBe('LOG IN');
   });
 
+  it('takes the keys of every table, and no mistyped one', () => {
+    const { setAppLanguage, translate } = freshCatalogue();
+    setAppLanguage('ja');
+    // Held by the Japanese table only, still a key.
+    expect(translate('start_round_header_desc1')).toBe(
+      ja.start_round_header_desc1,
+    );
+    // @ts-expect-error: no table holds this key, so the typecheck refuses it
+    expect(translate('LOG INN')).toBe('[missing "ja.LOG INN" translation]');
+  });
+
   it.each([
     [
       'es',
