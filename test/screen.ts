@@ -1,6 +1,6 @@
 // Reading what a rendered screen shows.
 import type { RenderAPI } from '@testing-library/react-native';
-import { translate } from '../src/i18n';
+import { translate, type MessageKey } from '../src/i18n';
 
 /** The text in the screen's message box, or null while none is shown. */
 export function shownMessage(screen: RenderAPI): string | null {
@@ -13,5 +13,5 @@ export function shownMessage(screen: RenderAPI): string | null {
 }
 
 // Expected texts of a table, looked up once the app has chosen its language.
-export const byKey = (key: string) => () => translate(key);
+export const byKey = (key: MessageKey) => () => translate(key);
 export const asIs = (text: string) => () => text;

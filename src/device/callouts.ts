@@ -1,6 +1,6 @@
 // Straight-line distances and the spoken hole announcement.
 import { isAndroid } from '../platform';
-import { translate } from '../i18n';
+import { translate, translateComputedKey } from '../i18n';
 import { processValues } from '../state/processValues';
 import {
   getDistanceValues,
@@ -137,7 +137,7 @@ const JAPANESE_PAR_WORDS = ['1', '2', '3', '4', '5', '6', '7', '36', '72'];
 export function parWord(language: string, par: number | string): string {
   const text = String(par);
   if (language === 'ja' && JAPANESE_PAR_WORDS.includes(text)) {
-    return translate(`PAR ${text}`);
+    return translateComputedKey(`PAR ${text}`);
   }
   return text;
 }

@@ -181,6 +181,17 @@ describe('translate', () => {
     expect(translate('LOG IN')).toBe('LOG IN');
   });
 
+  it('takes the keys of every table, and no mistyped one', () => {
+    const { setAppLanguage, translate } = freshCatalogue();
+    setAppLanguage('ja');
+    // Held by the Japanese table only, still a key.
+    expect(translate('start_round_header_desc1')).toBe(
+      ja.start_round_header_desc1,
+    );
+    // @ts-expect-error: no table holds this key, so the typecheck refuses it
+    expect(translate('LOG INN')).toBe('[missing "ja.LOG INN" translation]');
+  });
+
   it.each([
     [
       'es',
@@ -190,6 +201,20 @@ describe('translate', () => {
     ['es', 'km', ' km'],
     ['ja', 'start_round_header_desc1', ja.start_round_header_desc1],
     ['en', 'Not Found', 'Not Found'],
+  ] as const)('in %s, %j gives %j, never another table', (tag, key, text) => {
+    const { setAppLanguage, translate } = freshCatalogue();
+    setAppLanguage(tag);
+    expect(translate(key)).toBe(text);
+  });
+
+  it.each([
+    ['ja', 'PAR 4', ja['PAR 4']],
+    [
+      'es',
+      'start_round_header_desc1',
+      '[missing "es.start_round_header_desc1" translation]',
+    ],
+    ['en', 'Not Found', 'Not Found'],
     [
       'en',
       'Request failed with status code 500',
@@ -198,11 +223,14 @@ describe('translate', () => {
     // Server texts are looked up as keys: inherited names are no keys.
     ['en', 'constructor', '[missing "en.constructor" translation]'],
     ['en', '__proto__', '[missing "en.__proto__" translation]'],
-  ] as const)('in %s, %j gives %j, never another table', (tag, key, text) => {
-    const { setAppLanguage, translate } = freshCatalogue();
-    setAppLanguage(tag);
-    expect(translate(key)).toBe(text);
-  });
+  ] as const)(
+    'a key built at run time: in %s, %j gives %j',
+    (tag, key, text) => {
+      const { setAppLanguage, translateComputedKey } = freshCatalogue();
+      setAppLanguage(tag);
+      expect(translateComputedKey(key)).toBe(text);
+    },
+  );
 
   it.each([
     'Auto Login',
@@ -210,7 +238,7 @@ describe('translate', () => {
     'Click here',
     'to see courses near you',
     'or check the FAQ’s',
-  ])('in Japanese, %j gives an empty text, not the marker', key => {
+  ] as const)('in Japanese, %j gives an empty text, not the marker', key => {
     const { setAppLanguage, translate } = freshCatalogue();
     setAppLanguage('ja');
     expect(translate(key)).toBe('');

@@ -1,7 +1,7 @@
 import { I18nManager } from 'react-native';
 import { onResetProcessValues } from '../state/processValues';
 import { loadTable } from './loadTable';
-import type { LanguageTag, TranslationTable } from './types';
+import type { LanguageTag, MessageKey, TranslationTable } from './types';
 
 export type {
   LanguageTag,
@@ -35,7 +35,20 @@ export function setAppLanguage(tag: LanguageTag = 'en'): void {
 }
 
 /** The message text of `key` in the app's language. */
-export function translate(key: string, options?: object): string {
+export function translate(key: MessageKey, options?: object): string {
+  return lookUp(key, options);
+}
+
+/**
+ * The text of a key built or received at run time (a par reading, a hazard
+ * name, a server's failure text): the table's text when the loaded table
+ * holds the key, the missing-translation marker otherwise.
+ */
+export function translateComputedKey(key: string): string {
+  return lookUp(key);
+}
+
+function lookUp(key: string, options?: object): string {
   const cacheKey =
     options === undefined ? key : `${key}${JSON.stringify(options)}`;
   const cached = catalogue.cache.get(cacheKey);

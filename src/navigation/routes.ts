@@ -1,6 +1,11 @@
 // The navigation stack's route table, in registration order; the first route is
 // the initial one.
-import type { DeviceSetupParams } from '../state/types';
+import type { RecentCourse } from '../device/database';
+import type {
+  CourseRecord,
+  DeviceSetupParams,
+  TeeRecord,
+} from '../state/types';
 
 export type { DeviceSetupParams };
 
@@ -10,6 +15,9 @@ export interface RemoveDeviceParams {
   peripheralId: string | null;
   type: 'speaker' | 'watch';
 }
+
+/** A course as course selection hands it on: a search result or a recent row. */
+type ChosenCourse = CourseRecord | RecentCourse;
 
 export type RootStackParamList = {
   Splash: undefined;
@@ -27,11 +35,11 @@ export type RootStackParamList = {
   DashBoard: undefined;
   Home: undefined;
   SelectGolfCourse: undefined;
-  // The course record and tee records are typed by the round screens.
-  SelectTeeBox: { _item: Record<string, unknown> };
+  SelectTeeBox: { _item: ChosenCourse };
   HoleOverview: {
-    course_details: Record<string, unknown>;
-    teebox_details: Record<string, unknown>;
+    course_details: ChosenCourse;
+    teebox_details: TeeRecord;
+    /** The tee's row on tee selection, from 0. */
     selectTeeIndex: number;
   };
   Settings: undefined;

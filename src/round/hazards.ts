@@ -3,7 +3,7 @@
 // and the carry list (water to carry, in slot order). Building them also
 // gives the hazards that can be spoken, nearest-first choice left to the
 // speaker's request.
-import { translate } from '../i18n';
+import { translate, translateComputedKey } from '../i18n';
 import { distanceInUnit, type LatLonPair, type PointInput } from './geometry';
 import type { HoleGpsRecord, SpokenHazard } from './roundValues';
 
@@ -201,10 +201,10 @@ function classify(
   }
   spoken.push({
     value,
-    text: `${translate(entry.spoken)}, ${value}`,
+    text: `${translateComputedKey(entry.spoken)}, ${value}`,
     hint: list === 'top' ? 'Top' : 'Bottom',
   });
-  const text = translate(entry.display);
+  const text = translateComputedKey(entry.display);
   return {
     sort: entry.sort,
     value,
@@ -261,10 +261,26 @@ export interface HazardLists {
   spoken: SpokenHazard[];
 }
 
+/** The top list's rows; the hazards it draws are added to `spoken`. */
+function buildHazardRows(
+  inputs: HazardInputs,
+  spoken: SpokenHazard[],
+): HazardRow[] {
+  return build('top', inputs, spoken);
+}
+
+/** The carry list's rows; its hazards follow the top list's in `spoken`. */
+function buildCarryHazardRows(
+  inputs: HazardInputs,
+  spoken: SpokenHazard[],
+): HazardRow[] {
+  return build('carry', inputs, spoken);
+}
+
 /** Both lists of the current hole and the hazards they make speakable. */
 export function buildHazardLists(inputs: HazardInputs): HazardLists {
   const spoken: SpokenHazard[] = [];
-  const topRows = build('top', inputs, spoken);
-  const carryRows = build('carry', inputs, spoken);
+  const topRows = buildHazardRows(inputs, spoken);
+  const carryRows = buildCarryHazardRows(inputs, spoken);
   return { top: topRows, carry: carryRows, spoken };
 }

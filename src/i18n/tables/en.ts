@@ -1,5 +1,5 @@
 // English: the reference table. Its keys are the app's message keys; every
-// other table must hold all of them (see MessageKey in ../types).
+// other table must hold all of them (see EnglishKey in ../types).
 import { SUPPORT_CONTACTS } from '../../services/settings';
 
 const contact = SUPPORT_CONTACTS.en;

@@ -3,7 +3,7 @@ import { renderApp } from '../../../test/renderApp';
 import { simPhone } from '../../../test/platform';
 import { advanceTimers, settle } from '../../../test/time';
 import { rootNavigation } from '../../navigation/navigation';
-import { translate } from '../../i18n';
+import { translate, translateComputedKey, type MessageKey } from '../../i18n';
 import {
   installFakeService,
   noReply,
@@ -65,7 +65,7 @@ describe('ForgotPassword: submit', () => {
   it.each([
     ['', 'Email is required'],
     ['stored@brivanta', 'Email is not valid'],
-  ])('"%s": %s, nothing sent', async (email, key) => {
+  ] as const)('"%s": %s, nothing sent', async (email, key) => {
     const calls = installFakeService({}).calls;
     const { screen } = await openForgotPassword();
     await advanceTimers(500);
@@ -106,14 +106,14 @@ describe('ForgotPassword: submit', () => {
     expect(routeNames()).toEqual(['SignIn', 'ForgotPassword']);
   });
 
-  const t = (key: string) => () => translate(key);
+  const t = (key: MessageKey) => () => translate(key);
   it.each<[string, Answer, () => string]>([
     ['"Not Found"', { Status: 0, ErrorMessage: 'Not Found' }, t('Not Found')],
     ['no reply', noReply, t('Network Error')],
     [
       'a text that is no message key',
       { Status: 0, ErrorMessage: 'Mailbox full' },
-      t('Mailbox full'),
+      () => translateComputedKey('Mailbox full'),
     ],
   ])('a failure with %s shows its translation', async (_l, answer, shown) => {
     installFakeService({ MemberPasswordReset: answer });

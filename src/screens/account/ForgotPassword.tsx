@@ -23,7 +23,7 @@ import { useStatusWatcher } from '../../state/statusWatch';
 import type { RootState } from '../../state/store';
 import { forgotPasswordRequest } from '../../state/actions';
 import { checkConnection } from '../../services/api';
-import { translate } from '../../i18n';
+import { translate, translateComputedKey } from '../../i18n';
 import { Colors } from '../../ui/Colors';
 import { Fonts } from '../../ui/Fonts';
 import { scale } from '../../ui/scale';
@@ -85,7 +85,7 @@ export function ForgotPassword(): React.JSX.Element {
       'Auth/forgotPasswordFailure': (state: RootState) => {
         setLoader(false);
         // A failure text that is a message key ("Not Found") shows its translation.
-        setMessage(translate(failureText(state.AuthReducer.error)));
+        setMessage(translateComputedKey(failureText(state.AuthReducer.error)));
       },
     }),
     [setLoader, setMessage],

@@ -3,7 +3,7 @@ import { renderApp } from '../../../test/renderApp';
 import { installSimPhone, PHONES } from '../../../test/platform';
 import { pressBack } from '../../../test/backButton';
 import { advanceTimers, settle, advanceUntil } from '../../../test/time';
-import { translate } from '../../i18n';
+import { translate, type MessageKey } from '../../i18n';
 import { backgroundLoginFailure } from '../../state/actions';
 import {
   addPeripheralDataBase,
@@ -89,7 +89,7 @@ const actionsOf = (calls: { action: string }[]) =>
 describe.each(PHONES)('JoinNow checks on %s', os => {
   beforeEach(() => installSimPhone({ os }));
 
-  it.each<[string, Typed, string]>([
+  it.each<[string, Typed, MessageKey]>([
     ['no product', { product: null }, 'Please Select Product'],
     ['no first name', { firstName: '' }, 'First Name is required'],
     ['blank first name', { firstName: '   ' }, 'First Name is not valid'],

@@ -19,7 +19,7 @@ import {
   joinNowRequest,
 } from '../../state/actions';
 import type { JoinNowPayload, LoginCredentials } from '../../state/types';
-import { translate } from '../../i18n';
+import { translate, type MessageKey } from '../../i18n';
 import { Colors } from '../../ui/Colors';
 import { scale } from '../../ui/scale';
 import { TextInput, type TextInputHandle } from '../../ui/Text';
@@ -81,11 +81,11 @@ export interface JoinNowForm {
 export function checkJoinNow(
   form: JoinNowForm,
   picker: Pick<ProductPicker, 'chosenId' | 'serial'>,
-): JoinNowPayload | string {
+): JoinNowPayload | MessageKey {
   const { firstName, lastName, password, verifyPassword } = form;
   const email = form.email.toLowerCase();
   const blank = (text: string) => text.trim() === '';
-  const checks: ReadonlyArray<readonly [boolean, string]> = [
+  const checks: ReadonlyArray<readonly [boolean, MessageKey]> = [
     [picker.chosenId === null, 'Please Select Product'],
     [firstName === '', 'First Name is required'],
     [!isPersonName(firstName), 'First Name is not valid'],
@@ -290,7 +290,7 @@ export function JoinNow(): React.JSX.Element {
 
   const field = (
     key: keyof JoinNowForm,
-    placeholder: string,
+    placeholder: MessageKey,
     own: React.RefObject<TextInputHandle | null> | null,
     next: React.RefObject<TextInputHandle | null>,
     extra: React.ComponentProps<typeof TextInput> = {},

@@ -5,7 +5,7 @@ import { advanceTimers, settle } from '../../../test/time';
 import { resetProcessValues } from '../../state/processValues';
 import { recordingStore } from '../../../test/world';
 import { readRecentCourses, readStoredDevices } from '../../device/database';
-import { translate } from '../../i18n';
+import { translate, type MessageKey } from '../../i18n';
 import {
   COUNTRIES_REPLY,
   OK,
@@ -313,8 +313,8 @@ describe.each(PHONES)('MyAccount: what a save sends (%s)', os => {
 describe.each(PHONES)('MyAccount: checks before a save (%s)', os => {
   onPhone(os);
 
-  const bang = (key: string) => () => `${translate(key)}!`;
-  const t = (key: string) => () => translate(key);
+  const bang = (key: MessageKey) => () => `${translate(key)}!`;
+  const t = (key: MessageKey) => () => translate(key);
   it.each<[string, Record<string, string>, () => string]>([
     ['first name emptied', { firstName: '' }, t('Enter your first name')],
     [

@@ -44,7 +44,7 @@ import {
 import type { CountryRecord, StateRecord } from '../../state/types';
 import { removeStoredValue, setStoredValue } from '../../services/storage';
 import { USER_AUTO_LOGIN, USER_EMAIL_ID } from '../../services/storageKeys';
-import { translate } from '../../i18n';
+import { translate, type MessageKey } from '../../i18n';
 import { Colors } from '../../ui/Colors';
 import { Fonts } from '../../ui/Fonts';
 import { Images } from '../../ui/Images';
@@ -577,7 +577,7 @@ export function MyAccount(): React.JSX.Element {
 
   const field = (
     name: keyof typeof inputs & keyof Form,
-    placeholder: string,
+    placeholder: MessageKey,
     next: keyof typeof inputs | null,
     extra: TextInputProps = {},
   ) => (

@@ -3,7 +3,7 @@ import { renderApp } from '../../../test/renderApp';
 import { installSimPhone, simPhone, PHONES } from '../../../test/platform';
 import { pressBack } from '../../../test/backButton';
 import { advanceTimers, settle } from '../../../test/time';
-import { translate } from '../../i18n';
+import { translate, type MessageKey } from '../../i18n';
 import {
   checkEmptyMemberProduct,
   getMemberIdSuccess,
@@ -282,7 +282,7 @@ describe.each(PHONES)('RegisterDevice after the last removal on %s', os => {
     );
   });
 
-  it.each<[string, Answer, string]>([
+  it.each<[string, Answer, MessageKey | 'Trial over']>([
     [
       '"Already Exists"',
       { Status: 0, ErrorMessage: 'Already Exists' },

@@ -2,7 +2,7 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { renderApp } from '../../../test/renderApp';
 import { installSimPhone, simPhone, PHONES } from '../../../test/platform';
 import { advanceTimers, settle } from '../../../test/time';
-import { translate } from '../../i18n';
+import { translate, translateComputedKey } from '../../i18n';
 import {
   getMemberIdSuccess,
   getSecretKeySuccess,
@@ -247,7 +247,7 @@ describe.each(PHONES)('RemoveDevice texts on %s', os => {
     const expected = lines
       .map(line => {
         const [, n, key] = /^(\d\. )?(.*)$/.exec(line) ?? [];
-        return `${n ?? ''}${translate(key)}`;
+        return `${n ?? ''}${translateComputedKey(key)}`;
       })
       .join('\n\n');
     expect(removalSteps(type)).toBe(expected);

@@ -7,7 +7,7 @@ import {
   addPeripheralDataBase,
   readStoredDevices,
 } from '../../device/database';
-import { translate } from '../../i18n';
+import { translate, type MessageKey } from '../../i18n';
 import { REMOVAL_BOUND_MS } from '../../device/storedDevices';
 import {
   EMPTY_PRODUCTS_REPLY,
@@ -99,7 +99,7 @@ describe('SignIn: submitLogin checks', () => {
     [' demo@brivanta.com', 'secret', 'Email is not valid'],
     ['demo@brivanta.com', '', 'Password is required'],
     ['demo@brivanta.com', '   ', 'Password is not valid'],
-  ])('"%s" / "%s": %s', async (email, password, key) => {
+  ] as const)('"%s" / "%s": %s', async (email, password, key) => {
     const calls = installFakeService({}).calls;
     const { screen, actions } = await openSignIn();
     await logIn(screen, email, password);
@@ -164,7 +164,7 @@ describe('SignIn: signing in', () => {
   });
 
   // Expected texts are looked up once the app has chosen its language.
-  const t = (key: string) => () => translate(key);
+  const t = (key: MessageKey) => () => translate(key);
   const fixed = (text: string) => () => text;
   it.each<[string, Answer, () => string]>([
     [
@@ -370,7 +370,7 @@ describe('SignIn: prefill and links', () => {
     ['FORGOT PASSWORD?', 'ForgotPassword'],
     ['CONTINUE AS GUEST', 'GuestAccess'],
     ['SIGN UP', 'JoinNow'],
-  ])('%s leads to %s', async (caption, route) => {
+  ] as const)('%s leads to %s', async (caption, route) => {
     installFakeService({});
     const { screen } = await openSignIn();
     fireEvent.changeText(screen.getByTestId('sign-in-email'), 'Typed@x.co');

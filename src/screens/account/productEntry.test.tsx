@@ -162,7 +162,7 @@ describe.each(PHONES)('serial checks on %s', os => {
     ['no product', null, 'VR1000004', 'Please Select Product'],
     ['no serial', 'Vireo', '', 'Device Serial Number is required'],
     ['three blanks', 'Vireo', '   ', 'Device Serial Number is not valid'],
-  ])('%s: %s', async (_l, product, serial, key) => {
+  ] as const)('%s: %s', async (_l, product, serial, key) => {
     const { screen, calls } = await open('GuestAccess');
     if (product) {
       await choose(screen, product);

@@ -7,7 +7,7 @@ import { reachability } from '../../platform';
 import { getProductListRequest } from '../../state/actions';
 import type { RootState } from '../../state/store';
 import type { CatalogProduct, ListField } from '../../state/types';
-import { translate } from '../../i18n';
+import { translate, type MessageKey } from '../../i18n';
 import type { AppNavigation } from '../../navigation/navigation';
 import {
   isEmptyList,
@@ -38,7 +38,7 @@ export function pictureAddress(product: CatalogProduct): string {
 export type ProductId = CatalogProduct['id_product'];
 
 /** The message key of an unusable serial number, or null. */
-export function checkSerial(serial: string): string | null {
+export function checkSerial(serial: string): MessageKey | null {
   if (serial === '') {
     return 'Device Serial Number is required';
   }
@@ -52,7 +52,7 @@ export function checkSerial(serial: string): string | null {
 export function validateProductAndSerial(
   chosenId: ProductId | null,
   serial: string,
-): { id_product: ProductId; serialNumber: string } | string {
+): { id_product: ProductId; serialNumber: string } | MessageKey {
   if (chosenId === null) {
     return 'Please Select Product';
   }

@@ -1,6 +1,6 @@
 // The rules of the profile form: which fields changed since the last load or
 // save, how each changed field is checked, and the request bodies a save sends.
-import { translate } from '../../i18n';
+import { translate, type MessageKey } from '../../i18n';
 import type { MemberId, PasswordChange, ServiceReply } from '../../state/types';
 import { EMAIL_PATTERN } from './emailPattern';
 
@@ -141,7 +141,7 @@ export type SaveRequest =
     }
   | { ok: false; message: string };
 
-const withBang = (key: string) => `${translate(key)}!`;
+const withBang = (key: MessageKey) => `${translate(key)}!`;
 const refuse = (message: string): SaveRequest => ({ ok: false, message });
 
 const characters = (value: string) => [...value].length;
@@ -181,8 +181,8 @@ function passwordStep(
 
 function nameStep(
   value: string,
-  emptyKey: string,
-  invalidKey: string,
+  emptyKey: MessageKey,
+  invalidKey: MessageKey,
   emptyWhenTrimmed: boolean,
 ): string | null {
   const trimmed = value.trim();

@@ -1,7 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import type { OSName } from '../../platform';
 import { COMMAND_CHARACTERISTIC } from '../../platform/sim';
-import { translate } from '../../i18n';
+import { translate, type MessageKey } from '../../i18n';
 import { heldFirmware } from '../../device/firmwareHolder';
 import { DOWNLOAD_IDLE_LIMIT_MS } from '../../device/firmwareUpdate';
 import { testNavigation, routeNames, stack } from '../../../test/navigation';
@@ -56,7 +56,7 @@ async function otherWatch(app: App, os: OSName) {
   return other;
 }
 
-const press = (app: App, caption: string) =>
+const press = (app: App, caption: MessageKey) =>
   fireEvent.press(app.screen.getByText(translate(caption)));
 const versionQueries = (app: App) =>
   app.watch
@@ -64,7 +64,7 @@ const versionQueries = (app: App) =>
     .filter(
       w => w.characteristic === COMMAND_CHARACTERISTIC && w.value[1] === 10,
     ).length;
-const shows = (app: App, key: string) =>
+const shows = (app: App, key: MessageKey) =>
   app.screen.queryByText(translate(key)) !== null;
 
 describe.each<OSName>(['android', 'ios'])(
@@ -95,7 +95,9 @@ describe.each<OSName>(['android', 'ios'])(
       );
     });
 
-    it.each<[string, string, string, string]>([
+    // The gated model's text is a fixed English one, not a message key.
+    const NOT_OVER_BLUETOOTH = 'Update over bluetooth is not supported';
+    it.each<[string, string, string, MessageKey | typeof NOT_OVER_BLUETOOTH]>([
       [
         'the same version',
         'Brivanta Strata S',
@@ -112,7 +114,7 @@ describe.each<OSName>(['android', 'ios'])(
         'the gated model at 1.3.5',
         'Brivanta Strata',
         '1.3.5',
-        'Update over bluetooth is not supported',
+        NOT_OVER_BLUETOOTH,
       ],
     ])(
       '%s: no download; CLOSE goes home',
@@ -126,7 +128,7 @@ describe.each<OSName>(['android', 'ios'])(
         await advanceTimers(200);
         expect(
           app.screen.getByText(
-            text.startsWith('Update') ? text : translate(text),
+            text === NOT_OVER_BLUETOOTH ? text : translate(text),
           ),
         ).toBeTruthy();
         expect(shows(app, 'SOFTWARE UPDATE')).toBe(true);

@@ -175,7 +175,7 @@ describe.each<OS>(['android', 'ios'])('device home screens (%s)', os => {
       'SPEAKER',
       'Brivanta Vireo',
     ],
-  ])(
+  ] as const)(
     'DashBoard with one %s shows the speaker page',
     async (_l, product, word, name) => {
       const app = await open('DashBoard', { os, products: [product] });

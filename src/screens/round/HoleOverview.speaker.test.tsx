@@ -1,5 +1,5 @@
 import { act, fireEvent } from '@testing-library/react-native';
-import { translate } from '../../i18n';
+import { translate, translateComputedKey } from '../../i18n';
 import { getStartRoundSuccess, setSelectedDevice } from '../../state/actions';
 import { getRec } from '../../round/roundValues';
 import {
@@ -224,7 +224,9 @@ describe.each(['android', 'ios'] as const)('the speaker on %s', os => {
           expect(spoken).toEqual([expected]);
         } else {
           const parWord =
-            lang === 'ja' && par === 4 ? translate(expected) : expected;
+            lang === 'ja' && par === 4
+              ? translateComputedKey(expected)
+              : expected;
           expect(spoken).toEqual([
             `Basalt Hollow Nine,${translate('hole_speak')} 1, ${translate(
               'par_speak',

@@ -17,8 +17,8 @@ import {
   type RouteProp,
 } from '@react-navigation/native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
+import type { Dispatch } from '@reduxjs/toolkit';
 import type { RootState } from '../../state/store';
-import type { CourseRecord, TeeRecord } from '../../state/types';
 import { setStartAnnouncement } from '../../state/actions';
 import { processValues } from '../../state/processValues';
 import { BleContext, useWriteRes } from '../../device/BleProvider';
@@ -118,10 +118,47 @@ function speakableHazards(lists: HazardLists | null): void {
   lists?.spoken.forEach(addSpokenHazard);
 }
 
+interface RoundStart {
+  dispatch: Dispatch;
+  visit: RoundVisit;
+  courseName: string;
+  startRoundRes: string;
+  settings(): RoundSettings;
+}
+
+/**
+ * The start of the round, once per tee choice: consumed whether said or not,
+ * and said for the hole shown, with its par, while its setting is on.
+ */
+function announceRoundStart(middle: number, round: RoundStart): void {
+  round.dispatch(setStartAnnouncement(false));
+  const shown = getSelectedHole();
+  const par = shown === null ? undefined : getParValues()[shown - 1];
+  if (
+    round.startRoundRes === '1' &&
+    shown !== null &&
+    par !== undefined &&
+    par !== null &&
+    par !== ''
+  ) {
+    const settings = round.settings();
+    round.visit.speakRoundStart(
+      roundStartText(
+        round.courseName,
+        shown,
+        par,
+        middle,
+        settings.unit,
+        settings.language,
+      ),
+    );
+  }
+}
+
 export function HoleOverview(): React.JSX.Element {
   const route = useRoute<RouteProp<RootStackParamList, 'HoleOverview'>>();
-  const course = route.params.course_details as CourseRecord;
-  const tee = route.params.teebox_details as TeeRecord;
+  const course = route.params.course_details;
+  const tee = route.params.teebox_details;
   const { selectTeeIndex } = route.params;
   const navigation = useAppNavigation();
   const dispatch = useDispatch();
@@ -218,28 +255,13 @@ export function HoleOverview(): React.JSX.Element {
     if (!startAnnouncement || !middle || !focused || parList.length === 0) {
       return;
     }
-    dispatch(setStartAnnouncement(false));
-    const shown = getSelectedHole();
-    const par = shown === null ? undefined : getParValues()[shown - 1];
-    if (
-      startRoundRes === '1' &&
-      shown !== null &&
-      par !== undefined &&
-      par !== null &&
-      par !== ''
-    ) {
-      const settings = readSettings(store.getState());
-      visit.announceRoundStart(
-        roundStartText(
-          courseName,
-          shown,
-          par,
-          middle,
-          settings.unit,
-          settings.language,
-        ),
-      );
-    }
+    announceRoundStart(middle, {
+      dispatch,
+      visit,
+      courseName,
+      startRoundRes,
+      settings: () => readSettings(store.getState()),
+    });
   }, [
     startAnnouncement,
     startRoundRes,

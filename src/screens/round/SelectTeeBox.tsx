@@ -92,18 +92,21 @@ export function SelectTeeBox(): React.JSX.Element {
   useFocusEffect(useCallback(() => setNearGolfCourse(false), []));
 
   const idCourse = course.id_course;
+  const requestTeeDetails = useCallback(() => {
+    checkConnection().then(
+      () =>
+        dispatch(getTeeDetailRequest({ id_course: idCourse, detailLevel: 2 })),
+      () => setMessage(translate('No internet connection')),
+    );
+  }, [idCourse, dispatch, setMessage]);
   useEffect(() => {
     if (!focused || online !== true) {
       return;
     }
     processValues.networkErrorAlart = false;
     setMessage('');
-    checkConnection().then(
-      () =>
-        dispatch(getTeeDetailRequest({ id_course: idCourse, detailLevel: 2 })),
-      () => setMessage(translate('No internet connection')),
-    );
-  }, [focused, online, idCourse, dispatch, setMessage]);
+    requestTeeDetails();
+  }, [focused, online, requestTeeDetails, setMessage]);
 
   useOfflineNotice(focused, online, setMessage);
 

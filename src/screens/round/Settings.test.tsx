@@ -357,7 +357,7 @@ describe.each(['android', 'ios'] as const)('Settings on %s', os => {
         'start_round_header_desc1',
         'auto_advance_desc1',
         'hole_par_distance_desc1',
-      ];
+      ] as const;
       rows.forEach((r, i) => {
         const d = app.screen.getByTestId(`${r}-description`);
         expect(d.children).toEqual([translate(keys[i])]);

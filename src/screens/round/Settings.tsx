@@ -16,7 +16,7 @@ import {
   setStartRoundRequest,
 } from '../../state/actions';
 import { setReadAutoholeinfo } from '../../round/roundValues';
-import { translate } from '../../i18n';
+import { translate, type MessageKey } from '../../i18n';
 import { isIOS } from '../../platform';
 import { Colors } from '../../ui/Colors';
 import { Fonts } from '../../ui/Fonts';
@@ -49,16 +49,16 @@ type SwitchValues = Record<SwitchField, string>;
 interface SwitchRow {
   field: SwitchField;
   testID: string;
-  title: string;
+  title: MessageKey;
   /** The bold middle of the three-part description. */
-  middle: string;
+  middle: MessageKey;
   /** Kept after the middle text in every language. */
   middleBlank: boolean;
   /** Outside English, a blank after the first part. */
   blankAfterSay: boolean;
-  last: string;
+  last: MessageKey;
   /** The one-text description in Japanese. */
-  japanese: string;
+  japanese: MessageKey;
   set(value: string): UnknownAction;
   get(value: string): UnknownAction;
 }

@@ -1,13 +1,13 @@
 // The choices of the two option rows of the settings screen: the value kept in
 // the store and the message key of what the user reads.
-import { translate } from '../../i18n';
+import { translate, type MessageKey } from '../../i18n';
 
 export interface SettingsOption {
   id: number;
   /** The value written to the slice and the store. */
   title: string;
   /** The message key shown for it. */
-  key: string;
+  key: MessageKey;
 }
 
 export const FrontBackYardageOptions: readonly SettingsOption[] = [

@@ -278,7 +278,7 @@ export function createRoundVisit(options: RoundVisitOptions) {
     },
     pressRec: shot.pressRec,
     /** Says the start of the round (built for the hole shown). */
-    announceRoundStart(text: string): void {
+    speakRoundStart(text: string): void {
       roundStart = { hole: getSelectedHole(), text };
       speak(text);
     },

@@ -71,16 +71,8 @@ export function useRoundData(
   const idCourse = course.id_course;
   const hasCourse =
     idCourse !== undefined && idCourse !== null && idCourse !== '';
-  useEffect(() => {
-    if (!focused || online === null) {
-      return;
-    }
-    if (!online) {
-      if (!processValues.networkErrorAlart) {
-        setMessage(translate('No internet connection'));
-      }
-      return;
-    }
+  /** Asks for this round's data afresh: on each focus while online. */
+  function loadRoundData(): void {
     setMessage('');
     visit.onCourseAfresh();
     ble.addRecentViewCourse(course);
@@ -109,7 +101,21 @@ export function useRoundData(
         }
       },
     );
-    // `course`, `ble` and `visit` stay the same for the visit.
+  }
+
+  useEffect(() => {
+    if (!focused || online === null) {
+      return;
+    }
+    if (!online) {
+      if (!processValues.networkErrorAlart) {
+        setMessage(translate('No internet connection'));
+      }
+      return;
+    }
+    loadRoundData();
+    // `course`, `ble` and `visit` stay the same for the visit, and
+    // `loadRoundData` is the one of the drawing this effect follows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [focused, online, idCourse, hasCourse, dispatch]);
 
