@@ -535,6 +535,40 @@ describe('connection attempts and their disconnect events', () => {
     expect(events.disconnect).toHaveLength(1);
   });
 
+  it('android: a connect asked on the disconnect event, then removePeripheral on the answer: the link comes up on a record the library has dropped, which no call can use or end', async () => {
+    const { sim, central, watch, events } = phone('android', { bonded: true });
+    await linked(central, watch);
+    central.onDisconnectPeripheral(() => {
+      central.connect(watch.id);
+    });
+    await central.disconnect(watch.id);
+    expect(await outcome(central.removePeripheral(watch.id))).toEqual(OK);
+    await advanceTimers(100);
+    expect(watch.connected).toBe(true);
+    expect(events.connect).toEqual([WATCH, WATCH]);
+    expect(sim.ble.known()).toEqual([]);
+    expect(await outcome(central.retrieveServices(watch.id))).toEqual(
+      error('Peripheral not found'),
+    );
+    // The phone's GATT links still list it, under a new record that holds no link.
+    expect(await outcome(central.isPeripheralConnected(watch.id))).toEqual({
+      ok: true,
+    });
+    expect(
+      await outcome(
+        central.writeWithoutResponse(
+          watch.id,
+          DEVICE_SERVICE,
+          COMMAND_CHARACTERISTIC,
+          [4, 10],
+        ),
+      ),
+    ).toEqual(error('Peripheral not connected'));
+    expect(await outcome(central.disconnect(watch.id))).toEqual(OK);
+    expect(events.disconnect).toHaveLength(1);
+    expect(watch.connected).toBe(true);
+  });
+
   it.each([
     ['android', ['turning_off', 'off'], { peripheral: WATCH, status: 0 }, []],
     ['ios', ['off'], { peripheral: WATCH_IOS }, [WATCH_IOS]],
