@@ -240,9 +240,10 @@ const flows = [
         [0, 0],
         'both products are inactive',
       );
-      // Rows and bond gone; the link itself is left as it is.
+      // Rows and bond gone; the bond removal took the link down, and the app
+      // does not connect it again.
       await untilStored(ctx, 'android', []);
-      await vireo.shows(/, not paired$/);
+      await vireo.shows(/: in range, not connected, not paired$/);
       // Nothing is offered for the next sign-in, and the account is gone.
       assert.equal(await ctx.byTestId('sign-in-email').inputValue(), '');
       await logIn(ctx, email);

@@ -275,10 +275,20 @@ export default [
         slot: PRELOADED,
         after: 300,
       });
+      // The watch already held a course in that slot, so it still says 300:
+      // the same course again needs no restore.
+      await on(ctx, 'dashboard', 'home-main-button').click();
+      await shown(ctx, 'update-golf-course');
+      const before = restores;
+      await sendCourse(ctx, { id: '41022', number: 2, slot: PRELOADED });
+      assert.equal(restores, before, 'no restore');
+      assert.equal(serviceCourses(service, serial).length, 300);
+      await on(ctx, 'updating-course', 'updating-course-close').click();
+      await shown(ctx, 'dashboard');
       // One saying 11 has the service drop the rest; the course comes next.
       await on(ctx, 'dashboard', 'home-main-button').click();
       await shown(ctx, 'update-golf-course');
-      await update({ count: 11, id: '41021', number: 2, slot: 11, after: 12 });
+      await update({ count: 11, id: '41021', number: 3, slot: 11, after: 12 });
 
       // A count the service will not restore to.
       await setWatches(ctx, '1.3.6', 3000);
@@ -294,7 +304,7 @@ export default [
       // Nothing more went to the watch.
       assert.match(
         await simWatch(ctx, 'Strata').transferLine.innerText(),
-        /^Transfer 2: course 41021, /,
+        /^Transfer 3: course 41021, /,
       );
     },
   },

@@ -459,6 +459,53 @@ describe('connect', () => {
     },
   );
 
+  it.each(['android', 'ios'] as const)(
+    '%s: the link of that reconnect is one the app can use: the library holds it and commands reach the device',
+    async os => {
+      const m = await mount({ os });
+      const p = await connected(m, { kind: 'watch', name: 'W' });
+      m.ble().disconnect(p.id);
+      await advanceTimers(2000);
+      expect(p.connected).toBe(true);
+      expect(simPhone().ble.known()).toContain(p.id);
+      const written = answersOf<boolean>();
+      m.ble().write(
+        p.id,
+        DEVICE_SERVICE,
+        COMMAND_CHARACTERISTIC,
+        [4, 10],
+        written.cb,
+      );
+      await advanceTimers(100);
+      expect(written.got).toEqual([true]);
+      expect(
+        p
+          .writes()
+          .filter(w => !w.refused)
+          .map(w => w.value),
+      ).toContainEqual([4, 10]);
+    },
+  );
+
+  it('android: a stored device whose disconnection fails in the clean-up is not connected again when its bond removal takes the link down; the next try removes it', async () => {
+    const m = await mount({ os: 'android' });
+    const p = await connected(m, { kind: 'watch', name: 'W', bonded: true });
+    addPeripheralDataBase(p.id, 'W', 'ST1000001', () => undefined);
+    await advanceTimers(100);
+    simPhone().ble.failNext('disconnect');
+    const connects = jest.spyOn(simPhone().platform.bluetooth, 'connect');
+    dropStoredDevice(m.ble());
+    await advanceTimers(30000);
+    expect(readStoredDevices()).toHaveLength(1);
+    expect(simPhone().ble.bonds()).toEqual([]);
+    expect(p.connected).toBe(false);
+    expect(connects).not.toHaveBeenCalled();
+    dropStoredDevice(m.ble());
+    await advanceTimers(1000);
+    expect(readStoredDevices()).toEqual([]);
+    expect(connects).not.toHaveBeenCalled();
+  });
+
   describe.each(['android', 'ios'] as const)(
     '%s: a device taken off the phone',
     os => {
@@ -474,36 +521,33 @@ describe('connect', () => {
         return p;
       }
 
-      it.each<[string, (ble: BleContextValue, id: string) => void]>([
-        ['the sign-in clean-up of one row', ble => dropStoredDevice(ble)],
-        ['the clean-up of every row', ble => clearStoredDevices(ble)],
+      // Device removal disconnects nothing itself: on Android the bond
+      // removal takes the link down, on iOS the link stays.
+      it.each<[string, (ble: BleContextValue, id: string) => void, boolean]>([
+        ['the sign-in clean-up of one row', ble => dropStoredDevice(ble), true],
+        ['the clean-up of every row', ble => clearStoredDevices(ble), true],
         [
           'device removal: bond and rows',
           (ble, id) => {
             unbondPeripheral(ble, id);
             deleteStoredDevices(id);
           },
+          os === 'android',
         ],
       ])(
         'by %s is not connected again by the disconnect it causes',
-        async (_how, remove) => {
+        async (_how, remove, linkEnds) => {
           const m = await mount({ os });
           const p = await storedAndConnected(m);
           const connects = jest.spyOn(simPhone().platform.bluetooth, 'connect');
           remove(m.ble(), p.id);
-          await advanceTimers(100);
-          // Removing the bond tears the link down on a phone; the simulated
-          // central keeps it, so it is dropped here.
-          if (p.connected) {
-            act(() => p.dropLink());
-          }
           await advanceTimers(30000);
           expect(readStoredDevices()).toEqual([]);
-          expect(p.connected).toBe(false);
+          expect(p.connected).toBe(!linkEnds);
           expect(connects).not.toHaveBeenCalled();
-          expect(
-            m.typesOf('Device/getDisconnectedDevice').length,
-          ).toBeGreaterThan(0);
+          expect(m.typesOf('Device/getDisconnectedDevice').length > 0).toBe(
+            linkEnds,
+          );
         },
       );
 

@@ -249,22 +249,49 @@ export function createBleService(host: BleHost) {
     );
   }
 
+  // Android: the disconnect event comes before the disconnect's answer, and
+  // the reconnect it starts would be forgotten by the removePeripheral that
+  // follows: the library would drop the record of a link that is coming up,
+  // which then no call could use or end. A connect waits for the app's own
+  // disconnection of the same device to end.
+  const ending = new Map<string, Promise<void>>();
+
   function disconnect(id: string, cb: Cb<boolean> = noop): void {
+    if (!isAndroid()) {
+      settle(
+        () => bluetooth().disconnect(id),
+        () => cb(true),
+        () => cb(false),
+      );
+      return;
+    }
+    let ended = noop;
+    const end = new Promise<void>(resolve => {
+      ended = () => {
+        if (ending.get(id) === end) {
+          ending.delete(id);
+        }
+        resolve();
+      };
+    });
+    ending.set(id, end);
     settle(
       () => bluetooth().disconnect(id),
       () => {
-        if (!isAndroid()) {
-          cb(true);
-          return;
-        }
-        // Forgotten too on Android; no answer when that fails.
+        // Forgotten too; no answer when that fails.
         settle(
           () => bluetooth().removePeripheral(id),
-          () => cb(true),
-          noop,
+          () => {
+            ended();
+            cb(true);
+          },
+          ended,
         );
       },
-      () => cb(false),
+      () => {
+        ended();
+        cb(false);
+      },
     );
   }
 
@@ -366,26 +393,34 @@ export function createBleService(host: BleHost) {
         }, noop);
       }, CONNECT_CHECK_MS);
 
-    try {
-      central.connect(id).then(
-        () => {
-          cb(true);
-          stopLimit();
-          retrieveService(id, info => {
-            if (info) {
-              cb(true);
-            }
-          });
-          retrieveAgain();
-        },
-        () => {
-          cb(false);
-          retrieveAgain();
-        },
-      );
-    } catch {
-      cb(false);
-      retrieveAgain();
+    const attempt = () => {
+      try {
+        central.connect(id).then(
+          () => {
+            cb(true);
+            stopLimit();
+            retrieveService(id, info => {
+              if (info) {
+                cb(true);
+              }
+            });
+            retrieveAgain();
+          },
+          () => {
+            cb(false);
+            retrieveAgain();
+          },
+        );
+      } catch {
+        cb(false);
+        retrieveAgain();
+      }
+    };
+    const disconnecting = ending.get(id);
+    if (disconnecting) {
+      disconnecting.then(attempt);
+    } else {
+      attempt();
     }
   }
 

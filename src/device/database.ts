@@ -10,7 +10,7 @@ import { clock, database } from '../platform';
 import type { SqlDatabase, SqlRow, SqlScalar } from '../platform';
 import { onResetProcessValues } from '../state/processValues';
 import type { CourseRecord } from '../state/types';
-import { markKept, markRemoved } from './removedDevices';
+import { markKept, markRemoved, markStillStored } from './removedDevices';
 
 export const DATABASE_NAME = 'UserAllDevice';
 
@@ -281,8 +281,9 @@ export function removeObjectDatabase(
       markRemoved(id);
       disconnect(id, disconnected => {
         if (!disconnected) {
-          // Still stored: a later drop reconnects it as any kept device.
-          markKept(id);
+          // Still stored: a later drop reconnects it as any kept device,
+          // unless its bond was removed.
+          markStillStored(id);
           cb(false);
           return;
         }

@@ -5,6 +5,7 @@ import { clock, isAndroid } from '../platform';
 import { onResetProcessValues } from '../state/processValues';
 import type { BleContextValue } from './BleProvider';
 import { deleteAllStoredDevices, readStoredDevices } from './database';
+import { markUnbonded } from './removedDevices';
 
 type DeviceOps = Pick<
   BleContextValue,
@@ -26,6 +27,8 @@ export function unbondPeripheral(ble: DeviceOps, id: string): void {
       bonded.length > 0 &&
       bonded.some(p => p.id === id)
     ) {
+      // The removal takes the link down; that drop must not reconnect it.
+      markUnbonded(id);
       ble.removeBond(id, () => undefined);
     }
   });

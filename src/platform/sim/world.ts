@@ -20,20 +20,21 @@ export function createWorld(clock: Clock): World {
       clock.setTimeout(fn, ms);
     }
   };
-  return {
-    clock,
-    later,
-    settle: (ms, fn) =>
-      new Promise((resolve, reject) =>
-        later(ms, () => {
-          try {
-            resolve(fn());
-          } catch (e) {
-            reject(e);
-          }
-        }),
-      ),
-  };
+  return { clock, later, settle: settleOn(later) };
+}
+
+/** `settle` on the given `later`. */
+export function settleOn(later: World['later']): World['settle'] {
+  return (ms, fn) =>
+    new Promise((resolve, reject) =>
+      later(ms, () => {
+        try {
+          resolve(fn());
+        } catch (e) {
+          reject(e);
+        }
+      }),
+    );
 }
 
 export interface SuspendableClock extends Clock {

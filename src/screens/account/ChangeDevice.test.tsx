@@ -102,6 +102,11 @@ describe.each(PHONES)('ChangeDevice on %s', os => {
     expect(phone.ble.bonds()).toEqual(
       os === 'android' ? [idOn(os, 'AA:BB:CC:DD:EE:02')] : [],
     );
+    // Its link went, and nothing connects it again.
+    await advanceTimers(30000);
+    expect(phone.ble.peripheral(idOn(os, 'AA:BB:CC:DD:EE:01'))?.connected).toBe(
+      false,
+    );
   });
 
   it('with no stored device it only shows GuestHome', async () => {

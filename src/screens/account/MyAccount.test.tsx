@@ -690,6 +690,29 @@ describe.each(PHONES)('MyAccount: LOG OUT (%s)', os => {
     expect(screen.getByTestId('sign-in-password').props.value).toBe('Secret1');
   });
 
+  it('with two stored devices connected: on Android the bond removals take both links down and nothing connects them again; iOS disconnects nothing', async () => {
+    service();
+    const { screen, phone } = await openMyAccount({
+      storedDevices: [
+        { id: 'AA:BB:CC:DD:EE:01', name: 'Strata', serial: 'S-1' },
+        { id: 'AA:BB:CC:DD:EE:02', name: 'Vireo', serial: 'V-2' },
+      ],
+    });
+    const devices = phone.ble.peripherals();
+    // Linked by the phone as pairing left them (on iOS after a scan).
+    phone.platform.bluetooth.scan({ seconds: 1 });
+    await advanceTimers(1000);
+    devices.forEach(d => phone.platform.bluetooth.connect(d.id));
+    await advanceTimers(200);
+    expect(devices.map(d => d.connected)).toEqual([true, true]);
+    fireEvent.press(screen.getByText(translate('LOG OUT')));
+    await advanceTimers(30000);
+    expect(stack()).toEqual([{ name: 'SignIn', params: undefined }]);
+    expect(devices.map(d => d.connected)).toEqual(
+      os === 'android' ? [false, false] : [true, true],
+    );
+  });
+
   it('without stored devices: one plain sign-out, then SignIn', async () => {
     service();
     const { screen, actions } = await openMyAccount();

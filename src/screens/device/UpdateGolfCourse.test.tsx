@@ -178,6 +178,46 @@ describe.each<OSName>(['android', 'ios'])('UpdateGolfCourse on %s', os => {
     expect(receivedWhole(app.watch.lastTransfer())).toBe(true);
   });
 
+  // A watch counts a course only when it takes a slot it did not hold.
+  it.each<[number, number, number, number[]]>([
+    [3, 12, 12, []],
+    [12, 13, 13, []],
+    [12, 12, 13, [13]],
+  ])(
+    'a second update after a transfer into slot %d of a watch holding 12, the service then counting %d: watch count %d, restores %j',
+    async (slot, serviceThen, watchThen, restores) => {
+      const glfCourse = { glf: GLF, index: slot };
+      const app = await openUpdate({
+        os,
+        watch: { courseCount: 12, countAfterTransfer: 'slot' },
+        details: detailsInTurn(
+          courseReply(GLF, { totalCourses: 12, glfCourse }),
+          courseReply(GLF, { totalCourses: serviceThen, glfCourse }),
+          // After a restore the service counts what the watch said.
+          courseReply(GLF, { totalCourses: watchThen, glfCourse }),
+        ),
+      });
+      tap(app, CINDERCONE);
+      await advanceTimers(800);
+      expect(receivedWhole(app.watch.lastTransfer())).toBe(true);
+      // Back on a new course update screen, the same course again.
+      showStack({ name: 'DashBoard' }, { name: 'Home' });
+      testNavigation.navigate('UpdateGolfCourse');
+      await advanceTimers(200);
+      tap(app, CINDERCONE);
+      await advanceTimers(300);
+      expect(
+        callsTo(app, 'CourseSyncIndexRestorePublic').map(
+          b => (b as { courseCount: number }).courseCount,
+        ),
+      ).toEqual(restores);
+      expect(top()?.name).toBe('UpdatingCourse');
+      expect(
+        (top()?.params as { deviceCourseCount: number }).deviceCourseCount,
+      ).toBe(watchThen);
+    },
+  );
+
   it('counts still different after the restore: one restore only, then "Update over BT is not available"', async () => {
     const app = await openUpdate({
       os,

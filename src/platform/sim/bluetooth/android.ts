@@ -8,6 +8,7 @@ import {
   ok,
   radioOn,
   refuse,
+  sameRun,
   waiting,
   type CentralRules,
   type Core,
@@ -25,7 +26,7 @@ import {
   sendPiece,
   switchNotify,
 } from './gatt';
-import { linkDown, linksOf, startAttempt } from './links';
+import { linkDown, linksOf, loseLinks, startAttempt } from './links';
 import { clearCallbacks, enqueue } from './queue';
 import { newRec, recordOf, type Rec, type Waiter } from './records';
 import { pruneKnown, startListening, stopListening } from './scan';
@@ -62,6 +63,8 @@ const ANDROID_STATUS = {
   success: 0,
   timeout: 8,
   peerOff: 19,
+  /** GATT_CONN_TERMINATE_LOCAL_HOST: the phone's own stack ended the link. */
+  localHost: 22,
   gattError: 133,
 };
 
@@ -225,14 +228,22 @@ export const androidRules: CentralRules = {
     if (core.enableAnswer === 'fail') {
       return refuse(core, ANDROID_TEXT.noActivity);
     }
+    // The phone's dialog: its answer stands even when the app is gone.
+    const asked = sameRun(core);
     return new Promise((resolve, reject) =>
-      core.clock.setTimeout(() => {
-        if (core.enableAnswer === 'refuse') {
-          reject(ANDROID_TEXT.enableRefused);
+      core.phone.clock.setTimeout(() => {
+        const refused = core.enableAnswer === 'refuse';
+        if (!refused) {
+          setAdapter(core, 'on');
+        }
+        if (!asked()) {
           return;
         }
-        setAdapter(core, 'on');
-        resolve();
+        if (refused) {
+          reject(ANDROID_TEXT.enableRefused);
+        } else {
+          resolve();
+        }
       }, 100),
     );
   },
@@ -303,12 +314,22 @@ export const androidRules: CentralRules = {
       return refuse(core, ANDROID_TEXT.bondFailed);
     }
     core.bondRequest = rec.id;
+    // The pairing is the phone's: it ends even when the app is gone, but only
+    // the run that asked hears of it.
+    const asked = sameRun(core);
     return new Promise((resolve, reject) =>
-      core.clock.setTimeout(() => {
-        core.bondRequest = null;
+      core.phone.clock.setTimeout(() => {
         const d = deviceOf(core, rec.id);
-        if (core.bondAnswer === 'ok' && d?.reachable && radioOn(core)) {
+        const bonded =
+          core.bondAnswer === 'ok' && !!d?.reachable && radioOn(core);
+        if (bonded) {
           core.bonded.add(rec.id);
+        }
+        if (!asked()) {
+          return;
+        }
+        core.bondRequest = null;
+        if (bonded) {
           resolve();
         } else {
           reject(ANDROID_TEXT.bondDenied);
@@ -327,10 +348,18 @@ export const androidRules: CentralRules = {
       if (!core.bonded.has(rec.id)) {
         return; // no bond broadcast will ever come
       }
-      core.clock.setTimeout(() => {
-        if (!core.bonded.delete(rec.id)) {
+      core.phone.clock.setTimeout(() => {
+        if (!core.bonded.has(rec.id)) {
           return;
         }
+        // The phone takes the link down before it forgets the keys, so every
+        // GATT client hears onConnectionStateChange first; then the bond
+        // broadcast answers the request of this run, if any.
+        const d = deviceOf(core, rec.id);
+        if (d) {
+          loseLinks(core, d, ANDROID_STATUS.localHost);
+        }
+        core.bonded.delete(rec.id);
         if (core.removeBondRequest?.id === rec.id) {
           const request = core.removeBondRequest;
           core.removeBondRequest = null;

@@ -535,6 +535,40 @@ describe('connection attempts and their disconnect events', () => {
     expect(events.disconnect).toHaveLength(1);
   });
 
+  it('android: a connect asked on the disconnect event, then removePeripheral on the answer: the link comes up on a record the library has dropped, which no call can use or end', async () => {
+    const { sim, central, watch, events } = phone('android', { bonded: true });
+    await linked(central, watch);
+    central.onDisconnectPeripheral(() => {
+      central.connect(watch.id);
+    });
+    await central.disconnect(watch.id);
+    expect(await outcome(central.removePeripheral(watch.id))).toEqual(OK);
+    await advanceTimers(100);
+    expect(watch.connected).toBe(true);
+    expect(events.connect).toEqual([WATCH, WATCH]);
+    expect(sim.ble.known()).toEqual([]);
+    expect(await outcome(central.retrieveServices(watch.id))).toEqual(
+      error('Peripheral not found'),
+    );
+    // The phone's GATT links still list it, under a new record that holds no link.
+    expect(await outcome(central.isPeripheralConnected(watch.id))).toEqual({
+      ok: true,
+    });
+    expect(
+      await outcome(
+        central.writeWithoutResponse(
+          watch.id,
+          DEVICE_SERVICE,
+          COMMAND_CHARACTERISTIC,
+          [4, 10],
+        ),
+      ),
+    ).toEqual(error('Peripheral not connected'));
+    expect(await outcome(central.disconnect(watch.id))).toEqual(OK);
+    expect(events.disconnect).toHaveLength(1);
+    expect(watch.connected).toBe(true);
+  });
+
   it.each([
     ['android', ['turning_off', 'off'], { peripheral: WATCH, status: 0 }, []],
     ['ios', ['off'], { peripheral: WATCH_IOS }, [WATCH_IOS]],
@@ -617,6 +651,38 @@ describe('bonds', () => {
     ];
     await advanceTimers(1000);
     expect(removals.map(r => r())).toEqual(['pending', OK]);
+  });
+
+  it('android: a removed bond takes the link down first (one event, status 22, waiting calls fail), then answers', async () => {
+    const { sim, central, watch, events } = phone('android', {
+      bonded: true,
+      discoveryLatencyMs: 500,
+    });
+    await outcome(central.connect(watch.id));
+    const order: string[] = [];
+    central.onDisconnectPeripheral(() => order.push('event'));
+    const removal = central.removeBond(watch.id).then(() => {
+      order.push('answer');
+    });
+    // A command waiting on the link when it goes.
+    const retrieval = track(central.retrieveServices(watch.id));
+    await outcome(removal, 1000);
+    expect(order).toEqual(['event', 'answer']);
+    expect(events.disconnect).toEqual([{ peripheral: WATCH, status: 22 }]);
+    expect(retrieval()).toEqual(error('Device disconnected'));
+    expect(watch.connected).toBe(false);
+    expect(sim.ble.bonds()).toEqual([]);
+    // The record stays known, with nothing more to end.
+    expect(await outcome(central.disconnect(watch.id))).toEqual(OK);
+    expect(events.disconnect).toHaveLength(1);
+  });
+
+  it('android: a bond removal that never comes leaves the link up', async () => {
+    const { central, watch, events } = phone('android');
+    await linked(central, watch);
+    expect(await outcome(central.removeBond(watch.id), 1000)).toBe('pending');
+    expect(watch.connected).toBe(true);
+    expect(events.disconnect).toEqual([]);
   });
 
   it.each([
@@ -818,4 +884,106 @@ describe('notifications only after startNotification', () => {
       ).toEqual(error(expected));
     },
   );
+});
+
+describe('a new app process hears nothing of the old one', () => {
+  // What the old run asked just before the restart: an answer not given by
+  // then never comes, and the new run's listeners hear no event of it.
+  it.each<
+    [
+      OSName,
+      string,
+      (c: BleCentral, p: SimPeripheral) => Promise<unknown>,
+      boolean,
+      Outcome,
+    ]
+  >([
+    ['ios', 'a disconnect 1 ms before', (c, p) => c.disconnect(p.id), true, OK],
+    [
+      'android',
+      'a gentle disconnect 1 ms before',
+      (c, p) => c.disconnect(p.id, false),
+      true,
+      OK,
+    ],
+    [
+      'ios',
+      'a connect 1 ms before, while connected (answered after 2 ms)',
+      (c, p) => c.connect(p.id),
+      true,
+      'pending',
+    ],
+    [
+      'android',
+      'a connect just before',
+      (c, p) => c.connect(p.id),
+      false,
+      'pending',
+    ],
+    [
+      'ios',
+      'a connect just before',
+      (c, p) => c.connect(p.id),
+      false,
+      'pending',
+    ],
+  ])('%s: %s', async (os, _case, call, linkedBefore, answer) => {
+    const { sim, central, watch } = phone(os, { bonded: true });
+    if (linkedBefore) {
+      await linked(central, watch);
+    }
+    const old = track(call(central, watch));
+    if (linkedBefore) {
+      await advanceTimers(1);
+    }
+    sim.ble.restart();
+    const heard: string[] = [];
+    central.onDisconnectPeripheral(e =>
+      heard.push(`disconnect ${e.peripheral}`),
+    );
+    central.onConnectPeripheral(e => heard.push(`connect ${e.peripheral}`));
+    await advanceTimers(1000);
+    expect(old()).toEqual(answer);
+    expect(heard).toEqual([]);
+    expect(watch.connected).toBe(false);
+  });
+
+  it('android: a bond asked by the old run is made by the phone, but answers no one and holds back no new request', async () => {
+    const { sim, central } = phone('android');
+    const [first, second, third] = ['01', '02', '03'].map(n =>
+      sim.ble.add({
+        kind: 'watch',
+        name: `Strata ${n}`,
+        id: `D5:DA:00:00:01:${n}`,
+      }),
+    );
+    const old = track(central.createBond(first.id));
+    await advanceTimers(50);
+    sim.ble.restart();
+    const mine = track(central.createBond(second.id));
+    // The old request's time has come; the new one is still under way.
+    await advanceTimers(160);
+    const another = track(central.createBond(third.id));
+    await advanceTimers(1000);
+    expect([old(), mine(), another()]).toEqual([
+      'pending',
+      OK,
+      error('Only allow one bond request at a time'),
+    ]);
+    expect(sim.ble.bonds().sort()).toEqual([first.id, second.id]);
+  });
+
+  it('android: a bond removal asked by the old run still takes the link of the new one down', async () => {
+    const { sim, central, watch } = phone('android', { bonded: true });
+    const old = track(central.removeBond(watch.id));
+    sim.ble.restart();
+    const heard: BleDisconnectEvent[] = [];
+    central.onDisconnectPeripheral(e => heard.push(e));
+    await outcome(central.connect(watch.id), 80);
+    expect(watch.connected).toBe(true);
+    await advanceTimers(1000);
+    expect(old()).toBe('pending');
+    expect(heard).toEqual([{ peripheral: WATCH, status: 22 }]);
+    expect(sim.ble.bonds()).toEqual([]);
+  });
 });

@@ -13,7 +13,7 @@ import type {
   BleValueEvent,
   OSName,
 } from '../../types';
-import { Emitter, type World } from '../world';
+import { Emitter, settleOn, type World } from '../world';
 import type { AirDevice } from './devices';
 import type {
   LossPlan,
@@ -41,9 +41,18 @@ interface CentralEvents {
   value: Emitter<BleValueEvent>;
 }
 
-/** The phone, the library's records of this run, and how a test wants them to answer. */
+/**
+ * The phone, the library's records of this run, and how a test wants them to
+ * answer. Its clock, `later` and `settle` belong to the app's run: what one
+ * run scheduled never runs in the next (a new process never hears of the old
+ * one's calls); what the phone itself finishes is scheduled on `phone`.
+ */
 export interface Core extends World {
   readonly rules: CentralRules;
+  /** Bumped by each new app process. */
+  run: number;
+  /** The phone's own timers, which outlive the app's process. */
+  readonly phone: World;
 
   // The phone.
   adapter: BleState;
@@ -143,10 +152,29 @@ export interface CentralRules {
 }
 
 export function createCore(world: World, rules: CentralRules): Core {
-  return {
-    clock: world.clock,
-    later: world.later,
-    settle: world.settle,
+  /** `fn`, run only while the app's run that scheduled it lasts. */
+  const inRun = (fn: () => void) => {
+    const run = core.run;
+    return () => {
+      if (core.run === run) {
+        fn();
+      }
+    };
+  };
+  const later = (ms: number, fn: () => void) => world.later(ms, inRun(fn));
+  const core: Core = {
+    run: 0,
+    phone: world,
+    clock: {
+      now: () => world.clock.now(),
+      setTimeout: (fn, ms) => world.clock.setTimeout(inRun(fn), ms),
+      clearTimeout: handle => world.clock.clearTimeout(handle),
+      setInterval: (fn, ms) => world.clock.setInterval(inRun(fn), ms),
+      clearInterval: handle => world.clock.clearInterval(handle),
+      utcOffsetMinutes: at => world.clock.utcOffsetMinutes(at),
+    },
+    later,
+    settle: settleOn(later),
     rules,
     adapter: 'on',
     managerReady: true,
@@ -180,6 +208,7 @@ export function createCore(world: World, rules: CentralRules): Core {
     failScanStart: false,
     failing: new Set(),
   };
+  return core;
 }
 
 export const radioOn = (core: Core) => core.adapter === 'on';
@@ -198,3 +227,9 @@ export const refuse = <T>(core: Core, reason: Rejection): Promise<T> =>
 export const waiting = <T>(register: (w: Waiter<T>) => void): Promise<T> =>
   new Promise<T>((resolve, reject) => register({ resolve, reject }));
 export const never = <T>(): Promise<T> => new Promise<T>(() => undefined);
+
+/** Whether the app's run of this moment still lasts, asked later. */
+export const sameRun = (core: Core): (() => boolean) => {
+  const run = core.run;
+  return () => core.run === run;
+};

@@ -48,7 +48,11 @@ async function listening(os: OSName, spec: Partial<SimPeripheralSpec> = {}) {
   return { phone, watch, central, values, info: await info, write };
 }
 
-function course(bytes: number[]): { packets: number[][]; crc: number } {
+/** A course file's packets for course 7 into `slot`. */
+function course(
+  bytes: number[],
+  slot = 2,
+): { packets: number[][]; crc: number } {
   const crc = codec.crc32(bytes);
   const u32 = (n: number) => [
     n & 255,
@@ -64,8 +68,8 @@ function course(bytes: number[]): { packets: number[][]; crc: number } {
     1,
     7,
     0,
-    2,
-    0,
+    slot & 255,
+    slot >> 8,
     0,
     3,
     0,
@@ -127,18 +131,62 @@ describe('watch', () => {
     expect(watch.transfers()).toHaveLength(1);
   });
 
-  it('a good course transfer adds one to the count when set to', async () => {
-    const { watch, write, values } = await listening('ios', {
-      countAfterTransfer: 'plus1',
-      courseCount: 3,
+  it.each<
+    [
+      string,
+      SimPeripheralSpec['countAfterTransfer'],
+      number,
+      number[],
+      boolean,
+      number,
+    ]
+  >([
+    ['into a slot it holds', 'slot', 3, [2], true, 3],
+    ['into slot 12 of 300 it holds', 'slot', 300, [12], true, 300],
+    ['into the next slot', 'slot', 3, [3], true, 4],
+    ['twice into the same new slot', 'slot', 3, [3, 3], true, 4],
+    ['into two new slots', 'slot', 3, [5, 3], true, 5],
+    ['spoilt, into a new slot', 'slot', 3, [3], false, 3],
+    ['into a new slot, on a watch that never counts', 'same', 3, [3], true, 3],
+  ])(
+    'a course transfer %s (%s, count %d, slots %j, good %s) leaves the count %d',
+    async (_case, counting, count, into, good, expected) => {
+      const { watch, write, values } = await listening('ios', {
+        countAfterTransfer: counting,
+        courseCount: count,
+      });
+      for (const slot of into) {
+        const { packets } = course(file, slot);
+        for (const [i, packet] of packets.entries()) {
+          // A spoilt transfer loses its last packet.
+          if (good || i < packets.length - 1) {
+            await write(TRANSFER_CHARACTERISTIC, packet);
+          }
+        }
+      }
+      await write(COMMAND_CHARACTERISTIC, [4, 11]);
+      await advanceTimers(50);
+      expect(values.map(v => v.slice(0, 3))).toEqual([
+        [11, expected & 255, expected >> 8],
+      ]);
+      expect(watch.lastTransfer()?.complete).toBe(good);
+    },
+  );
+
+  it('a count set again holds the slots below it, and only those', async () => {
+    const { watch, write, values } = await listening('android', {
+      countAfterTransfer: 'slot',
+      courseCount: 10,
     });
-    for (const packet of course(file).packets) {
-      await write(TRANSFER_CHARACTERISTIC, packet);
+    watch.setCourseCount(2);
+    for (const slot of [1, 2, 9]) {
+      for (const packet of course(file, slot).packets) {
+        await write(TRANSFER_CHARACTERISTIC, packet);
+      }
     }
     await write(COMMAND_CHARACTERISTIC, [4, 11]);
     await advanceTimers(50);
     expect(values.map(v => v.slice(0, 3))).toEqual([[11, 4, 0]]);
-    expect(watch.lastTransfer()?.complete).toBe(true);
   });
 
   it.each(['android', 'ios'] as const)(

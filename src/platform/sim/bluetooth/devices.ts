@@ -58,8 +58,12 @@ export interface SimPeripheralSpec {
   replyLength?: number;
   /** Watch that never answers its commands. */
   silent?: boolean;
-  /** Whether a good course transfer adds one to the course count. */
-  countAfterTransfer?: 'same' | 'plus1';
+  /**
+   * 'slot': the watch holds its courses slot by slot (those below its count at
+   * first), and a good course transfer into a slot it does not hold yet adds
+   * one to its count; 'same': the count never changes.
+   */
+  countAfterTransfer?: 'same' | 'slot';
 }
 
 export interface TransferRecord {
@@ -190,6 +194,13 @@ export function createAirDevice(
   const id = input.id ?? defaultDeviceId(os);
   const listeners = new Set<(e: AirEvent) => void>();
   const transferLog: TransferState[] = [];
+  /** The slots holding a course: those below the count, and each one filled since. */
+  let slots = new Set<number>();
+  const holdCourses = (count: number) => {
+    spec.courseCount = count;
+    slots = new Set(Array.from({ length: count }, (_, slot) => slot));
+  };
+  holdCourses(spec.courseCount);
   const emit = (e: AirEvent) => [...listeners].forEach(l => l(e));
 
   const reachable = () => spec.inRange && spec.poweredOn;
@@ -410,9 +421,11 @@ export function createAirDevice(
       !wasComplete &&
       r.kind === 1 &&
       r.crcOk &&
-      spec.countAfterTransfer === 'plus1'
+      r.index !== undefined &&
+      spec.countAfterTransfer === 'slot'
     ) {
-      spec.courseCount += 1;
+      slots.add(r.index);
+      spec.courseCount = slots.size;
     }
   }
 
@@ -455,9 +468,7 @@ export function createAirDevice(
     setFirmware: version => {
       spec.firmware = version;
     },
-    setCourseCount: count => {
-      spec.courseCount = count;
-    },
+    setCourseCount: holdCourses,
     press: (code, bytes) => notify(bytes ?? [0xa5, 0x01, 0x00, code, 0x00]),
     notify,
     transfers: () => transferLog.map(copy),

@@ -37,7 +37,14 @@
 // | bonds                                   | createBond/removeBond + bond broadcasts;  | "Not supported"                              |
 // |                                         | removeBond of an unbonded device or a     |                                              |
 // |                                         | second removeBond leaves the first        |                                              |
-// |                                         | unanswered                                |                                              |
+// |                                         | unanswered; a removed bond takes the link |                                              |
+// |                                         | down first: every GATT client's onConnec- |                                              |
+// |                                         | tionStateChange sends its event (status   |                                              |
+// |                                         | 22), then the BOND_NONE broadcast answers |                                              |
+// | a new app process (restart)             | the old process's callbacks and pending   | same (its connectCallbacks, its 2 ms already-|
+// |                                         | events never reach the new one; what the  | connected answer, its disconnect events)     |
+// |                                         | phone finishes (a bond, its removal, the  |                                              |
+// |                                         | radio switched on) stands                 |                                              |
 // | retrieval before writes / notifications | Peripheral.write/setNotify: "Characteris- | getContext: "Could not find service with     |
 // |                                         | tic <uuid> not found." before discovery   | UUID ..." before discovery                   |
 // | per-peripheral command queue            | Peripheral.enqueue: retrievals, notifica- | none                                         |
@@ -238,6 +245,8 @@ export function createSimBluetooth(world: World, os: OSName): SimBluetooth {
     known: () => [...core.known.keys()],
     overlappingRetrievals: () => [...overlaps],
     restart: () => {
+      // The old process's calls and timers end with it.
+      core.run += 1;
       stopListening(core);
       core.clock.clearTimeout(scan.stopTimer);
       scan.stopTimer = null;
