@@ -22,11 +22,38 @@ import type { StorageKey } from '../../services/storageKeys';
 import type { AuthState } from '../authSlice';
 import type { ServiceReply } from '../types';
 
-/** An action creator whose payload the task does not need to know. */
-export type Creator = (payload: never) => UnknownAction;
+/** What a task puts for a result or an error of its type. */
+export type Answer<P> = (payload: P) => UnknownAction;
 
-/** A task started by `takeLatest` for one Request type. */
-export type Task = (action: PayloadAction<never>) => SagaIterator;
+/** A Request's action creator, as far as its listener needs it. */
+export interface RequestCreator<P> {
+  type: string;
+  match(action: unknown): action is PayloadAction<P>;
+}
+
+/** A task started by `takeLatest` for one Request type with payload `P`. */
+export type Task<P> = (action: PayloadAction<P>) => SagaIterator;
+
+/** One latest-wins listener: a Request type and the task it starts. */
+export interface Listener {
+  readonly type: string;
+  readonly task: (action: UnknownAction) => SagaIterator;
+}
+
+/**
+ * Binds a Request to its task: the task must take that Request's payload, so
+ * a task reading fields the Request does not carry fails the typecheck.
+ */
+export function listen<P>(creator: RequestCreator<P>, task: Task<P>): Listener {
+  return {
+    type: creator.type,
+    *task(action) {
+      if (creator.match(action)) {
+        yield* task(action);
+      }
+    },
+  };
+}
 
 export const selectAuth = (state: { AuthReducer: AuthState }) =>
   state.AuthReducer;
@@ -52,8 +79,6 @@ export function errorMessageOf(reply: unknown): unknown {
     ? (reply as ServiceReply).ErrorMessage
     : undefined;
 }
-
-export const asPayload = (value: unknown) => value as never;
 
 /** The reply body of a call, or the error it failed with, as a value. */
 export type Outcome =
@@ -86,7 +111,7 @@ export function* publicCallOutcome(
  */
 export function* settleAsOneUnit(
   outcome: Outcome,
-  failure: Creator,
+  failure: Answer<unknown>,
   accepted: (reply: ServiceReply) => SagaIterator,
 ): SagaIterator<void> {
   yield call(asOneUnit, function* settle(): SagaIterator {
@@ -95,12 +120,12 @@ export function* settleAsOneUnit(
         throw outcome.error;
       }
       if (!isSuccessReply(outcome.reply)) {
-        yield put(failure(asPayload(errorMessageOf(outcome.reply))));
+        yield put(failure(errorMessageOf(outcome.reply)));
         return;
       }
       yield call(accepted, outcome.reply);
     } catch (error) {
-      yield put(failure(asPayload(error)));
+      yield put(failure(error));
     }
   });
 }
@@ -121,19 +146,24 @@ export function* callService(
   return reply.data;
 }
 
-export const wholeReply = (reply: ServiceReply): unknown => reply;
+export const wholeReply = (reply: ServiceReply): ServiceReply => reply;
+
+/**
+ * A field of an accepted reply. Replies are kept as they came: the slice's
+ * type of the field is what the screens read of it.
+ */
 export const replyField =
-  (field: string) =>
-  (reply: ServiceReply): unknown =>
-    reply[field];
+  <T>(field: string) =>
+  (reply: ServiceReply): T =>
+    reply[field] as T;
 
 /** The common request task: Success with the named result, else Failure. */
-export function serviceTask(
+export function serviceTask<R>(
   restAction: RestAction,
-  success: Creator,
-  failure: Creator,
-  result: (reply: ServiceReply) => unknown = wholeReply,
-): Task {
+  success: Answer<R>,
+  failure: Answer<unknown>,
+  result: (reply: ServiceReply) => R,
+): Task<unknown> {
   return function* task(action) {
     try {
       const reply: unknown = yield call(
@@ -142,12 +172,12 @@ export function serviceTask(
         action.payload,
       );
       if (isSuccessReply(reply)) {
-        yield put(success(asPayload(result(reply))));
+        yield put(success(result(reply)));
       } else {
-        yield put(failure(asPayload(errorMessageOf(reply))));
+        yield put(failure(errorMessageOf(reply)));
       }
     } catch (error) {
-      yield put(failure(asPayload(error)));
+      yield put(failure(error));
     }
   };
 }

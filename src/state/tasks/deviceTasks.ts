@@ -6,9 +6,10 @@ import { deviceActions as D } from '../deviceSlice';
 import {
   callService,
   isSuccessReply,
+  listen,
   serviceTask,
-  type Creator,
-  type Task,
+  wholeReply,
+  type Listener,
 } from './common';
 
 /** Its Failure carries the whole refused reply, not only the text. */
@@ -31,38 +32,42 @@ function* courseSyncIndexRestoreTask(
   }
 }
 
-export const deviceTasks: ReadonlyArray<readonly [Creator, Task]> = [
-  [
+export const deviceTasks: readonly Listener[] = [
+  listen(
     D.setAddDeviceRequest,
     serviceTask(
       'MemberProductCreate',
       D.setAddDeviceSuccess,
       D.setAddDeviceFailure,
+      wholeReply,
     ),
-  ],
-  [
+  ),
+  listen(
     D.removeDeviceRequest,
     serviceTask(
       'MemberProductUpdate',
       D.removeDeviceSuccess,
       D.removeDeviceFailure,
+      wholeReply,
     ),
-  ],
-  [
+  ),
+  listen(
     D.getDeviceCourseDetailsRequest,
     serviceTask(
       'DeviceCourseDataDetailsPublic',
       D.getDeviceCourseDetailsSuccess,
       D.getDeviceCourseDetailsFailure,
+      wholeReply,
     ),
-  ],
-  [D.getCourseSyncIndexRestoreRequest, courseSyncIndexRestoreTask as Task],
-  [
+  ),
+  listen(D.getCourseSyncIndexRestoreRequest, courseSyncIndexRestoreTask),
+  listen(
     D.getProductFirmwareVersionDetailsRequest,
     serviceTask(
       'ProductFirmwareVersionDetails',
       D.getProductFirmwareVersionDetailsSuccess,
       D.getProductFirmwareVersionDetailsFailure,
+      wholeReply,
     ),
-  ],
+  ),
 ];

@@ -2,11 +2,11 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
-import { setStoredValue } from '../../services/storage';
+import { setStoredPayload } from '../../services/storage';
 import { USER_PASSWORD } from '../../services/storageKeys';
 import { authActions as A } from '../authSlice';
 import { userActions as U } from '../userSlice';
-import type { PasswordChange } from '../types';
+import type { CourseRecord, ListField, PasswordChange } from '../types';
 import {
   callService,
   errorMessageOf,
@@ -15,9 +15,12 @@ import {
   settleAsOneUnit,
   type Outcome,
   serviceTask,
-  type Creator,
-  type Task,
+  listen,
+  wholeReply,
+  type Listener,
 } from './common';
+
+const courseListOf = replyField<ListField<CourseRecord>>('courseList');
 
 /** A refused nearby search also empties the list, so screens end on a Success. */
 function* getCourseListTask(action: PayloadAction<unknown>): SagaIterator {
@@ -28,7 +31,7 @@ function* getCourseListTask(action: PayloadAction<unknown>): SagaIterator {
       action.payload,
     );
     if (isSuccessReply(reply)) {
-      yield put(U.getCourseListSuccess(reply.courseList as never));
+      yield put(U.getCourseListSuccess(courseListOf(reply)));
     } else {
       yield put(U.getCourseListFailure(errorMessageOf(reply)));
       yield put(U.getCourseListSuccess({}));
@@ -61,7 +64,7 @@ function* updateUserPasswordTask(
     function* changePassword(reply) {
       yield put(U.updateUserPasswordSuccess(reply));
       try {
-        yield call(setStoredValue, USER_PASSWORD, newPassword as string);
+        yield call(setStoredPayload, USER_PASSWORD, newPassword);
       } finally {
         if (typeof newPassword === 'string') {
           // The service holds the new password now: the slice follows it
@@ -75,19 +78,18 @@ function* updateUserPasswordTask(
   );
 }
 
-const productList = replyField('productList');
-
-export const userTasks: ReadonlyArray<readonly [Creator, Task]> = [
-  [
+export const userTasks: readonly Listener[] = [
+  listen(
     U.getUserDetailsRequest,
     serviceTask(
       'MemberDetails',
       U.getUserDetailsSuccess,
       U.getUserDetailsFailure,
+      wholeReply,
     ),
-  ],
-  [U.getCourseListRequest, getCourseListTask as Task],
-  [
+  ),
+  listen(U.getCourseListRequest, getCourseListTask),
+  listen(
     U.searchCourseListRequest,
     serviceTask(
       'CourseList',
@@ -95,8 +97,8 @@ export const userTasks: ReadonlyArray<readonly [Creator, Task]> = [
       U.searchCourseListFailure,
       replyField('courseList'),
     ),
-  ],
-  [
+  ),
+  listen(
     U.searchCityListRequest,
     serviceTask(
       'CitySearch',
@@ -104,8 +106,8 @@ export const userTasks: ReadonlyArray<readonly [Creator, Task]> = [
       U.searchCityListFailure,
       replyField('cityList'),
     ),
-  ],
-  [
+  ),
+  listen(
     U.searchCityCourseListRequest,
     serviceTask(
       'CourseList',
@@ -113,8 +115,8 @@ export const userTasks: ReadonlyArray<readonly [Creator, Task]> = [
       U.searchCityCourseListFailure,
       replyField('courseList'),
     ),
-  ],
-  [
+  ),
+  listen(
     U.getTeeDetailRequest,
     serviceTask(
       'CourseTeeDetails',
@@ -122,44 +124,45 @@ export const userTasks: ReadonlyArray<readonly [Creator, Task]> = [
       U.getTeeDetailFailure,
       replyField('teesList'),
     ),
-  ],
-  [
+  ),
+  listen(
     U.updateUserDetailsRequest,
     serviceTask(
       'MemberUpdate',
       U.updateUserDetailsSuccess,
       U.updateUserDetailsFailure,
+      wholeReply,
     ),
-  ],
-  [U.updateUserPasswordRequest, updateUserPasswordTask as Task],
-  [
+  ),
+  listen(U.updateUserPasswordRequest, updateUserPasswordTask),
+  listen(
     U.getMemberProductDetailsRequest,
     serviceTask(
       'MemberProductDetails',
       U.getMemberProductDetailsSuccess,
       U.getMemberProductDetailsFailure,
-      productList,
+      replyField('productList'),
     ),
-  ],
-  [
+  ),
+  listen(
     U.getProductDetailsRequest,
     serviceTask(
       'MemberProductDetails',
       U.getProductDetailsSuccess,
       U.getProductDetailsFailure,
-      productList,
+      replyField('productList'),
     ),
-  ],
-  [
+  ),
+  listen(
     U.removeAndGetProductDetailsRequest,
     serviceTask(
       'MemberProductDetails',
       U.removeAndGetProductDetailsSuccess,
       U.removeAndGetProductDetailsFailure,
-      productList,
+      replyField('productList'),
     ),
-  ],
-  [
+  ),
+  listen(
     U.hazardsGlossaryDetailsRequest,
     serviceTask(
       'CourseGPSNameList',
@@ -167,5 +170,5 @@ export const userTasks: ReadonlyArray<readonly [Creator, Task]> = [
       U.hazardsGlossaryDetailsFailure,
       replyField('nameList'),
     ),
-  ],
+  ),
 ];
