@@ -9,6 +9,11 @@ export type StateWatcher = (state: unknown) => void;
 export interface StatusHub {
   middleware: Middleware;
   watch(watcher: StateWatcher): () => void;
+  /**
+   * The last action applied of this type. A slice's `status` is the type of
+   * the last action applied to it, so this is the action behind a status.
+   */
+  lastActionOf(type: string): UnknownAction | undefined;
 }
 
 function reportLater(error: unknown): void {
@@ -21,7 +26,14 @@ function reportLater(error: unknown): void {
 export function createStatusHub(): StatusHub {
   const watchers: StateWatcher[] = [];
   const pending: UnknownAction[] = [];
+  const lastOfType = new Map<string, UnknownAction>();
   let busy = false;
+
+  function apply(next: (action: unknown) => unknown, action: UnknownAction) {
+    const result = next(action);
+    lastOfType.set(action.type, action);
+    return result;
+  }
 
   const middleware: Middleware = api => next => action => {
     if (busy) {
@@ -31,11 +43,11 @@ export function createStatusHub(): StatusHub {
     busy = true;
     let result: unknown;
     try {
-      result = next(action);
+      result = apply(next, action as UnknownAction);
       deliver(api.getState());
       while (pending.length > 0) {
         const queued = pending.shift() as UnknownAction;
-        next(queued);
+        apply(next, queued);
         deliver(api.getState());
       }
     } finally {
@@ -60,6 +72,7 @@ export function createStatusHub(): StatusHub {
 
   return {
     middleware,
+    lastActionOf: type => lastOfType.get(type),
     watch(watcher) {
       watchers.push(watcher);
       return () => {

@@ -1,15 +1,29 @@
 // How screens act on a slice's `status`: once per change, in order, never
-// missing one, even when a task puts many actions back to back.
-import { useLayoutEffect, useRef } from 'react';
-import { useStore } from 'react-redux';
+// missing one, even when a task puts many actions back to back. A screen may
+// also tell the answers to its own requests from anyone else's: it sends
+// them through `useScreenRequests`, and its `own` handlers run only for them.
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { useDispatch, useStore } from 'react-redux';
 import { onResetProcessValues } from './processValues';
+import { fromScreen, requestMetaOf } from './requestMeta';
 import { statusHubOf, type AppStore, type RootState } from './store';
 
 export type SliceKey = keyof RootState;
 
-export type StatusHandlers = Partial<
-  Record<string, (state: RootState) => void>
->;
+export type StatusHandler = (state: RootState) => void;
+
+export type StatusHandlers = Partial<Record<string, StatusHandler>>;
+
+/**
+ * Handlers of a screen that sends requests: `any` for a status whoever caused
+ * it, `own` for a status put by a request this visit of the screen sent (its
+ * Request, Success or Failure). A status with both runs `any`, then `own`.
+ */
+export interface SplitHandlers {
+  any?: StatusHandlers;
+  own?: StatusHandlers;
+}
 
 /**
  * The last status each kind of screen acted on, per slice. Module scope on
@@ -26,27 +40,41 @@ onResetProcessValues(() => {
   }
 });
 
+/** Tells a visit's own requests from others'. */
+export type OwnTest = (action: UnknownAction | undefined) => boolean;
+
+const noneOwn: OwnTest = () => false;
+
 /**
  * Acts on `state` if the slice's status differs from the one last handled by
- * this screen kind and has a handler: records it first, then calls it.
+ * this screen kind and has a handler (`any` or `own`): records it first, then
+ * calls `any`, then `own` when `behind` (the action that set the status) is
+ * one of the screen's own.
  */
 export function handleStatus(
   screenKind: string,
   slice: SliceKey,
-  handlers: StatusHandlers,
+  handlers: SplitHandlers,
   state: RootState,
+  behind?: UnknownAction,
+  isOwn: OwnTest = noneOwn,
 ): void {
   const status = state[slice].status;
   const memo = (lastHandledStatus[screenKind] ??= {});
   if (status === (memo[slice] ?? '')) {
     return;
   }
-  const handler = handlers[status];
-  if (!handler) {
+  const forAny = handlers.any?.[status];
+  const forOwn = handlers.own?.[status];
+  if (!forAny && !forOwn) {
     return;
   }
   memo[slice] = status;
-  handler(state);
+  const mine = forOwn !== undefined && isOwn(behind);
+  forAny?.(state);
+  if (mine) {
+    forOwn(state);
+  }
 }
 
 /**
@@ -59,22 +87,119 @@ export function watchStatus(
   slice: SliceKey,
   handlers: () => StatusHandlers,
 ): () => void {
-  const unsubscribe = statusHubOf(store).watch(state =>
-    handleStatus(screenKind, slice, handlers(), state as RootState),
+  return watchSplit(store, screenKind, slice, () => ({ any: handlers() }));
+}
+
+/** `watchStatus` for a screen that tells its own requests' statuses apart. */
+export function watchOwnStatus(
+  store: AppStore,
+  requests: ScreenRequests,
+  slice: SliceKey,
+  handlers: () => SplitHandlers,
+): () => void {
+  return watchSplit(
+    store,
+    requests.screenKind,
+    slice,
+    handlers,
+    requests.isOwn,
   );
-  handleStatus(screenKind, slice, handlers(), store.getState());
+}
+
+function watchSplit(
+  store: AppStore,
+  screenKind: string,
+  slice: SliceKey,
+  handlers: () => SplitHandlers,
+  isOwn: OwnTest = noneOwn,
+): () => void {
+  const hub = statusHubOf(store);
+  const handle = (state: RootState) =>
+    handleStatus(
+      screenKind,
+      slice,
+      handlers(),
+      state,
+      hub.lastActionOf(state[slice].status),
+      isOwn,
+    );
+  const unsubscribe = hub.watch(state => handle(state as RootState));
+  handle(store.getState());
   return unsubscribe;
+}
+
+/** The requests one visit of a screen sends, and the test for their answers. */
+export interface ScreenRequests {
+  readonly screenKind: string;
+  /** Dispatches `action` stamped as this visit's; returns the stamped action. */
+  send<A extends UnknownAction>(action: A): A;
+  /** Whether `action` is a request this visit sent or an answer to one. */
+  readonly isOwn: OwnTest;
+}
+
+export function screenRequests(
+  screenKind: string,
+  dispatch: (action: UnknownAction) => unknown,
+): ScreenRequests {
+  const stamp = fromScreen(screenKind);
+  const sent = new Set<number>();
+  return {
+    screenKind,
+    send(action) {
+      const stamped = stamp(action);
+      sent.add(stamped.meta.requestId);
+      dispatch(stamped);
+      return stamped;
+    },
+    isOwn(action) {
+      const meta = requestMetaOf(action);
+      return (
+        meta !== undefined &&
+        meta.origin === screenKind &&
+        sent.has(meta.requestId)
+      );
+    },
+  };
+}
+
+/** The requests of this visit: a new visit (mount) starts with none. */
+export function useScreenRequests(screenKind: string): ScreenRequests {
+  const dispatch = useDispatch();
+  const [requests] = useState(() => screenRequests(screenKind, dispatch));
+  return requests;
 }
 
 /**
  * The hook every screen uses. Handlers may change on every render; the latest
  * ones are called. Dispatches made inside a handler are applied after the
- * current action has reached every watcher.
+ * current action has reached every watcher. A screen kind watches a slice
+ * through one call, so that one remembered status serves all its handlers.
  */
 export function useStatusWatcher(
   screenKind: string,
   slice: SliceKey,
   handlers: StatusHandlers,
+): void {
+  useWatcher(screenKind, slice, { any: handlers }, noneOwn);
+}
+
+/**
+ * `useStatusWatcher` for a screen that sends its requests through `requests`:
+ * its `own` handlers run only for what those requests put.
+ */
+export function useOwnStatusWatcher(
+  requests: ScreenRequests,
+  slice: SliceKey,
+  handlers: SplitHandlers,
+): void {
+  useWatcher(requests.screenKind, slice, handlers, requests.isOwn);
+}
+
+function useWatcher(
+  screenKind: string,
+  slice: SliceKey,
+  handlers: SplitHandlers,
+  isOwn: OwnTest,
 ): void {
   const store = useStore() as AppStore;
   const latest = useRef(handlers);
@@ -82,7 +207,17 @@ export function useStatusWatcher(
     latest.current = handlers;
   });
   useLayoutEffect(
-    () => watchStatus(store, screenKind, slice, () => latest.current),
-    [store, screenKind, slice],
+    () => watchSplit(store, screenKind, slice, () => latest.current, isOwn),
+    [store, screenKind, slice, isOwn],
   );
+}
+
+/** One table of handlers from the parts a screen assembles it from. */
+export function mergeHandlers(...parts: SplitHandlers[]): SplitHandlers {
+  const merged: Required<SplitHandlers> = { any: {}, own: {} };
+  for (const part of parts) {
+    Object.assign(merged.any, part.any);
+    Object.assign(merged.own, part.own);
+  }
+  return merged;
 }

@@ -27,7 +27,11 @@ import {
 import { useDispatch, useStore } from 'react-redux';
 import { isIOS, keyboard, reachability } from '../../platform';
 import { onResetProcessValues } from '../../state/processValues';
-import { useStatusWatcher } from '../../state/statusWatch';
+import {
+  useOwnStatusWatcher,
+  useScreenRequests,
+  useStatusWatcher,
+} from '../../state/statusWatch';
 import type { RootState } from '../../state/store';
 import {
   checkEmailRequest,
@@ -187,7 +191,7 @@ export function MyAccount(): React.JSX.Element {
 
   const menu = useMainMenu(MAIN_MENU_CONFIGS.MyAccount);
   const closeMenu = menu.close;
-  const signingOut = useRef(false);
+  const requests = useScreenRequests('MyAccount');
 
   const setField = useCallback(
     <K extends keyof Form>(field: K) =>
@@ -322,30 +326,23 @@ export function MyAccount(): React.JSX.Element {
         setLoader(false);
         setMessage(emailRefusal(state.AuthReducer.error, failureMessage));
       },
-      'Auth/logoutRequest': () => {
-        if (signingOut.current) {
-          setLoader(true);
-        }
-      },
+    }),
+    [dispatch, setLoader, setMessage, showFailure, whenOnline],
+  );
+
+  // Only this visit's sign-out leads to the sign-in screen.
+  const signOutHandlers = useMemo(
+    () => ({
+      'Auth/logoutRequest': () => setLoader(true),
       'Auth/logoutSuccess': () => {
-        if (!signingOut.current) {
-          return;
-        }
-        signingOut.current = false;
         setLoader(false);
         forgetDeactivatedProducts();
         navigation.reset('SignIn');
       },
-      'Auth/logoutFailure': (state: RootState) => {
-        if (!signingOut.current) {
-          return;
-        }
-        // Still signed in: the screen stays and says why.
-        signingOut.current = false;
-        showFailure(state, 'Auth');
-      },
+      // Still signed in: the screen stays and says why.
+      'Auth/logoutFailure': (state: RootState) => showFailure(state, 'Auth'),
     }),
-    [dispatch, navigation, setLoader, setMessage, showFailure, whenOnline],
+    [navigation, setLoader, showFailure],
   );
 
   const userHandlers = useMemo(
@@ -427,7 +424,10 @@ export function MyAccount(): React.JSX.Element {
     ],
   );
 
-  useStatusWatcher('MyAccount', 'AuthReducer', authHandlers);
+  useOwnStatusWatcher(requests, 'AuthReducer', {
+    any: authHandlers,
+    own: signOutHandlers,
+  });
   useStatusWatcher('MyAccount', 'UserReducer', userHandlers);
 
   const save = useCallback(() => {
@@ -508,9 +508,8 @@ export function MyAccount(): React.JSX.Element {
 
   const logOut = useCallback(() => {
     closeMenu();
-    signingOut.current = true;
-    logOutMember(bleRef.current, dispatch);
-  }, [closeMenu, dispatch]);
+    logOutMember(bleRef.current, requests.send);
+  }, [closeMenu, requests]);
 
   const pageTap = useCallback(() => {
     keyboard().dismiss();

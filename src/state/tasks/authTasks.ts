@@ -26,6 +26,7 @@ import {
   type StorageKey,
 } from '../../services/storageKeys';
 import { authActions as A } from '../authSlice';
+import { answerTo } from '../requestMeta';
 import { speakerSettingsActions as S } from '../speakerSettingsSlice';
 import { userActions as U } from '../userSlice';
 import type {
@@ -69,18 +70,21 @@ function getTask<R>(
   absent: Absent<R>,
   parse: (text: string) => R,
 ): Task<void> {
-  return function* task() {
+  return function* task(action) {
     try {
       const value: string | null = yield call(getStoredValue, key);
       if (value === null || value === '') {
         yield put(
-          absent.put === 'success' ? success(absent.value) : failure(null),
+          answerTo(
+            action,
+            absent.put === 'success' ? success(absent.value) : failure(null),
+          ),
         );
         return;
       }
-      yield put(success(parse(value)));
+      yield put(answerTo(action, success(parse(value))));
     } catch (error) {
-      yield put(failure(error));
+      yield put(answerTo(action, failure(error)));
     }
   };
 }
@@ -93,9 +97,9 @@ export function setTask<P>(
   return function* task(action) {
     try {
       yield call(setStoredPayload, key, action.payload);
-      yield put(success(action.payload));
+      yield put(answerTo(action, success(action.payload)));
     } catch (error) {
-      yield put(failure(error));
+      yield put(answerTo(action, failure(error)));
     }
   };
 }
@@ -264,25 +268,35 @@ function memberSignIn(kind: SignInKind): Task<LoginCredentials> {
       'MemberLogin',
       action.payload,
     );
-    yield call(settleAsOneUnit, outcome, failure, function* signIn(reply) {
-      // Checked before anything is written: a reply without them would leave
-      // a session that cannot sign its requests.
-      if (!isText(reply.secretKey) || !isMemberId(reply.id_member)) {
-        yield put(failure(new AppFailure(INCOMPLETE_REPLY)));
-        return;
-      }
-      yield call(
-        storeMemberSession,
-        action.payload,
-        { ...reply, secretKey: reply.secretKey, id_member: reply.id_member },
-        kind === 'login' ? A.loginSuccess(reply) : undefined,
-      );
-      if (kind === 'registerDevice') {
-        yield put(A.registerDeviceSuccess(reply));
-      } else if (kind === 'backgroundLogin') {
-        yield put(A.backgroundLoginSuccess(reply));
-      }
-    });
+    yield call(
+      settleAsOneUnit,
+      outcome,
+      action,
+      failure,
+      function* signIn(reply) {
+        // Checked before anything is written: a reply without them would leave
+        // a session that cannot sign its requests.
+        if (!isText(reply.secretKey) || !isMemberId(reply.id_member)) {
+          yield put(
+            answerTo(action, failure(new AppFailure(INCOMPLETE_REPLY))),
+          );
+          return;
+        }
+        yield call(
+          storeMemberSession,
+          action.payload,
+          { ...reply, secretKey: reply.secretKey, id_member: reply.id_member },
+          kind === 'login'
+            ? answerTo(action, A.loginSuccess(reply))
+            : undefined,
+        );
+        if (kind === 'registerDevice') {
+          yield put(answerTo(action, A.registerDeviceSuccess(reply)));
+        } else if (kind === 'backgroundLogin') {
+          yield put(answerTo(action, A.backgroundLoginSuccess(reply)));
+        }
+      },
+    );
   };
 }
 
@@ -333,11 +347,11 @@ function* logoutTask(
     yield put(S.setFrontBackYardageSuccess('Never'));
     yield put(S.getMeasurementUnitSuccess('Yards'));
     yield put(S.setMeasurementUnitSuccess('Yards'));
-    yield put(A.logoutSuccess('logout'));
+    yield put(answerTo(action, A.logoutSuccess('logout')));
     yield put(U.getMemberProductDetailsSuccess({}));
     yield call(showToast, LOGOUT_TOAST);
   } catch (error) {
-    yield put(A.logoutFailure(error));
+    yield put(answerTo(action, A.logoutFailure(error)));
   }
 }
 
@@ -352,6 +366,7 @@ function* guestMemberLoginTask(action: PayloadAction<unknown>): SagaIterator {
   yield call(
     settleAsOneUnit,
     outcome,
+    action,
     A.guestMemberLoginFailure,
     function* signInGuest(reply) {
       yield call(writeAllOrUndo, [
@@ -359,7 +374,7 @@ function* guestMemberLoginTask(action: PayloadAction<unknown>): SagaIterator {
         [USER_AUTO_LOGIN, 'true'],
         [GUEST_DETAILS, JSON.stringify(reply)],
       ]);
-      yield put(A.guestMemberLoginSuccess(reply));
+      yield put(answerTo(action, A.guestMemberLoginSuccess(reply)));
       yield put(A.getUserTypeSuccess('Guest'));
       yield put(A.setUserTypeSuccess('Guest'));
       yield put(A.getUserAutoLoginSuccess('true'));
@@ -377,15 +392,18 @@ function* joinNowTask(action: PayloadAction<JoinNowPayload>): SagaIterator {
   yield call(
     settleAsOneUnit,
     outcome,
+    action,
     A.joinNowFailure,
     function* signUp(reply) {
       if (!isMemberId(reply.id_member)) {
-        yield put(A.joinNowFailure(new AppFailure(INCOMPLETE_REPLY)));
+        yield put(
+          answerTo(action, A.joinNowFailure(new AppFailure(INCOMPLETE_REPLY))),
+        );
         return;
       }
       const memberId = reply.id_member;
       const { email, password } = action.payload;
-      yield put(A.joinNowSuccess(reply));
+      yield put(answerTo(action, A.joinNowSuccess(reply)));
       yield call(writeAllOrUndo, [
         [USER_EMAIL_ID, email],
         [USER_PASSWORD, password],

@@ -20,6 +20,7 @@ import {
 } from '../../services/storage';
 import type { StorageKey } from '../../services/storageKeys';
 import type { AuthState } from '../authSlice';
+import { answerTo } from '../requestMeta';
 import type { ServiceReply } from '../types';
 
 /** What a task puts for a result or an error of its type. */
@@ -106,11 +107,13 @@ export function* publicCallOutcome(
 
 /**
  * What a storing task does with its outcome, as one unit (`asOneUnit`): a
- * failed call or a refusal puts `failure`; an accepted reply goes to
- * `accepted`, and anything it throws puts `failure` with the error.
+ * failed call or a refusal puts `failure` (answering `request`); an accepted
+ * reply goes to `accepted`, and anything it throws puts `failure` with the
+ * error.
  */
 export function* settleAsOneUnit(
   outcome: Outcome,
+  request: UnknownAction,
   failure: Answer<unknown>,
   accepted: (reply: ServiceReply) => SagaIterator,
 ): SagaIterator<void> {
@@ -120,12 +123,12 @@ export function* settleAsOneUnit(
         throw outcome.error;
       }
       if (!isSuccessReply(outcome.reply)) {
-        yield put(failure(errorMessageOf(outcome.reply)));
+        yield put(answerTo(request, failure(errorMessageOf(outcome.reply))));
         return;
       }
       yield call(accepted, outcome.reply);
     } catch (error) {
-      yield put(failure(error));
+      yield put(answerTo(request, failure(error)));
     }
   });
 }
@@ -157,7 +160,10 @@ export const replyField =
   (reply: ServiceReply): T =>
     reply[field] as T;
 
-/** The common request task: Success with the named result, else Failure. */
+/**
+ * The common request task: Success with the named result, else Failure;
+ * both answer the Request (they carry its stamp).
+ */
 export function serviceTask<R>(
   restAction: RestAction,
   success: Answer<R>,
@@ -172,12 +178,12 @@ export function serviceTask<R>(
         action.payload,
       );
       if (isSuccessReply(reply)) {
-        yield put(success(result(reply)));
+        yield put(answerTo(action, success(result(reply))));
       } else {
-        yield put(failure(errorMessageOf(reply)));
+        yield put(answerTo(action, failure(errorMessageOf(reply))));
       }
     } catch (error) {
-      yield put(failure(error));
+      yield put(answerTo(action, failure(error)));
     }
   };
 }

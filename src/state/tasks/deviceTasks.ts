@@ -3,6 +3,7 @@ import type { PayloadAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 import { deviceActions as D } from '../deviceSlice';
+import { answerTo } from '../requestMeta';
 import {
   callService,
   isSuccessReply,
@@ -23,12 +24,12 @@ function* courseSyncIndexRestoreTask(
       action.payload,
     );
     if (isSuccessReply(reply)) {
-      yield put(D.getCourseSyncIndexRestoreSuccess(reply));
+      yield put(answerTo(action, D.getCourseSyncIndexRestoreSuccess(reply)));
     } else {
-      yield put(D.getCourseSyncIndexRestoreFailure(reply));
+      yield put(answerTo(action, D.getCourseSyncIndexRestoreFailure(reply)));
     }
   } catch (error) {
-    yield put(D.getCourseSyncIndexRestoreFailure(error));
+    yield put(answerTo(action, D.getCourseSyncIndexRestoreFailure(error)));
   }
 }
 

@@ -10,6 +10,7 @@ import {
   START_ROUND,
   type StorageKey,
 } from '../../services/storageKeys';
+import { answerTo } from '../requestMeta';
 import { speakerSettingsActions as S } from '../speakerSettingsSlice';
 import { listen, type Answer, type Listener, type Task } from './common';
 
@@ -44,12 +45,12 @@ function getSettingTask(
   success: Answer<string>,
   failure: Answer<unknown>,
 ): Task<void> {
-  return function* task(): SagaIterator {
+  return function* task(action): SagaIterator {
     try {
       const value: string = yield call(readSetting, key);
-      yield put(success(value));
+      yield put(answerTo(action, success(value)));
     } catch (error) {
-      yield put(failure(error));
+      yield put(answerTo(action, failure(error)));
     }
   };
 }
@@ -70,10 +71,10 @@ function setSettingTask(
       yield call(setStoredValue, key as StorageKey, action.payload);
     } catch (error) {
       const kept: string = yield call(settingAtNextStart, key);
-      yield put({ ...failure(error), meta: { kept } });
+      yield put(answerTo(action, { ...failure(error), meta: { kept } }));
       return;
     }
-    yield put(success(action.payload));
+    yield put(answerTo(action, success(action.payload)));
   };
 }
 

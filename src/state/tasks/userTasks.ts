@@ -5,6 +5,7 @@ import { call, put } from 'redux-saga/effects';
 import { setStoredPayload } from '../../services/storage';
 import { USER_PASSWORD } from '../../services/storageKeys';
 import { authActions as A } from '../authSlice';
+import { answerTo } from '../requestMeta';
 import { userActions as U } from '../userSlice';
 import type { CourseRecord, ListField, PasswordChange } from '../types';
 import {
@@ -31,13 +32,15 @@ function* getCourseListTask(action: PayloadAction<unknown>): SagaIterator {
       action.payload,
     );
     if (isSuccessReply(reply)) {
-      yield put(U.getCourseListSuccess(courseListOf(reply)));
+      yield put(answerTo(action, U.getCourseListSuccess(courseListOf(reply))));
     } else {
-      yield put(U.getCourseListFailure(errorMessageOf(reply)));
-      yield put(U.getCourseListSuccess({}));
+      yield put(
+        answerTo(action, U.getCourseListFailure(errorMessageOf(reply))),
+      );
+      yield put(answerTo(action, U.getCourseListSuccess({})));
     }
   } catch (error) {
-    yield put(U.getCourseListFailure(error));
+    yield put(answerTo(action, U.getCourseListFailure(error)));
   }
 }
 
@@ -60,9 +63,10 @@ function* updateUserPasswordTask(
   yield call(
     settleAsOneUnit,
     outcome,
+    action,
     U.updateUserPasswordFailure,
     function* changePassword(reply) {
-      yield put(U.updateUserPasswordSuccess(reply));
+      yield put(answerTo(action, U.updateUserPasswordSuccess(reply)));
       try {
         yield call(setStoredPayload, USER_PASSWORD, newPassword);
       } finally {
