@@ -5,25 +5,64 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useDispatch, useStore } from 'react-redux';
+import type { authActions } from './authSlice';
+import type { deviceActions } from './deviceSlice';
 import { onResetProcessValues } from './processValues';
 import { fromScreen, requestMetaOf } from './requestMeta';
+import type { roundActions } from './roundSlice';
+import type { speakerSettingsActions } from './speakerSettingsSlice';
 import { statusHubOf, type AppStore, type RootState } from './store';
+import type { userActions } from './userSlice';
 
 export type SliceKey = keyof RootState;
 
+/** Each slice's action creators, by the slice's store key. */
+interface SliceActions {
+  AuthReducer: typeof authActions;
+  UserReducer: typeof userActions;
+  DeviceReducer: typeof deviceActions;
+  RoundReducer: typeof roundActions;
+  SpeakerSettingsReducer: typeof speakerSettingsActions;
+}
+
+type TypesOf<C> = {
+  [N in keyof C]: C[N] extends { type: infer T extends string } ? T : never;
+}[keyof C];
+
+/** The statuses a slice can take: the types of its actions. */
+export type StatusOf<K extends SliceKey> = TypesOf<SliceActions[K]>;
+
 export type StatusHandler = (state: RootState) => void;
 
-export type StatusHandlers = Partial<Record<string, StatusHandler>>;
+export type StatusHandlers<K extends SliceKey> = Partial<
+  Record<StatusOf<K>, StatusHandler>
+>;
 
 /**
  * Handlers of a screen that sends requests: `any` for a status whoever caused
  * it, `own` for a status put by a request this visit of the screen sent (its
  * Request, Success or Failure). A status with both runs `any`, then `own`.
  */
-export interface SplitHandlers {
-  any?: StatusHandlers;
-  own?: StatusHandlers;
+export interface SplitHandlers<K extends SliceKey> {
+  any?: StatusHandlers<K>;
+  own?: StatusHandlers<K>;
 }
+
+/**
+ * Handlers `T` for slice `K`, with every key a status of `K`: a misspelt key
+ * fails the typecheck even when the table was built elsewhere (a `useMemo`).
+ */
+type Checked<T, K extends SliceKey> = T &
+  NoInfer<StatusHandlers<K> & Record<Exclude<keyof T, StatusOf<K>>, never>>;
+
+/** `SplitHandlers` whose two tables are both `Checked`. */
+interface CheckedSplit<A, O, K extends SliceKey> {
+  any?: Checked<A, K>;
+  own?: Checked<O, K>;
+}
+
+/** One table, as the lookup by a status text sees it. */
+type ByStatus = Partial<Record<string, StatusHandler>>;
 
 /**
  * The last status each kind of screen acted on, per slice. Module scope on
@@ -51,10 +90,10 @@ const noneOwn: OwnTest = () => false;
  * calls `any`, then `own` when `behind` (the action that set the status) is
  * one of the screen's own.
  */
-export function handleStatus(
+export function handleStatus<K extends SliceKey>(
   screenKind: string,
-  slice: SliceKey,
-  handlers: SplitHandlers,
+  slice: K,
+  handlers: SplitHandlers<K>,
   state: RootState,
   behind?: UnknownAction,
   isOwn: OwnTest = noneOwn,
@@ -64,8 +103,10 @@ export function handleStatus(
   if (status === (memo[slice] ?? '')) {
     return;
   }
-  const forAny = handlers.any?.[status];
-  const forOwn = handlers.own?.[status];
+  const any: ByStatus | undefined = handlers.any;
+  const own: ByStatus | undefined = handlers.own;
+  const forAny = any?.[status];
+  const forOwn = own?.[status];
   if (!forAny && !forOwn) {
     return;
   }
@@ -81,21 +122,21 @@ export function handleStatus(
  * Subscribes outside React: `handlers` runs once now and then on every action.
  * Returns the unsubscribe function.
  */
-export function watchStatus(
+export function watchStatus<K extends SliceKey, T>(
   store: AppStore,
   screenKind: string,
-  slice: SliceKey,
-  handlers: () => StatusHandlers,
+  slice: K,
+  handlers: () => Checked<T, K>,
 ): () => void {
   return watchSplit(store, screenKind, slice, () => ({ any: handlers() }));
 }
 
 /** `watchStatus` for a screen that tells its own requests' statuses apart. */
-export function watchOwnStatus(
+export function watchOwnStatus<K extends SliceKey, A = object, O = object>(
   store: AppStore,
   requests: ScreenRequests,
-  slice: SliceKey,
-  handlers: () => SplitHandlers,
+  slice: K,
+  handlers: () => CheckedSplit<A, O, K>,
 ): () => void {
   return watchSplit(
     store,
@@ -106,11 +147,11 @@ export function watchOwnStatus(
   );
 }
 
-function watchSplit(
+function watchSplit<K extends SliceKey>(
   store: AppStore,
   screenKind: string,
-  slice: SliceKey,
-  handlers: () => SplitHandlers,
+  slice: K,
+  handlers: () => SplitHandlers<K>,
   isOwn: OwnTest = noneOwn,
 ): () => void {
   const hub = statusHubOf(store);
@@ -175,10 +216,10 @@ export function useScreenRequests(screenKind: string): ScreenRequests {
  * current action has reached every watcher. A screen kind watches a slice
  * through one call, so that one remembered status serves all its handlers.
  */
-export function useStatusWatcher(
+export function useStatusWatcher<K extends SliceKey, T>(
   screenKind: string,
-  slice: SliceKey,
-  handlers: StatusHandlers,
+  slice: K,
+  handlers: Checked<T, K>,
 ): void {
   useWatcher(screenKind, slice, { any: handlers }, noneOwn);
 }
@@ -187,18 +228,18 @@ export function useStatusWatcher(
  * `useStatusWatcher` for a screen that sends its requests through `requests`:
  * its `own` handlers run only for what those requests put.
  */
-export function useOwnStatusWatcher(
+export function useOwnStatusWatcher<K extends SliceKey, A = object, O = object>(
   requests: ScreenRequests,
-  slice: SliceKey,
-  handlers: SplitHandlers,
+  slice: K,
+  handlers: CheckedSplit<A, O, K>,
 ): void {
   useWatcher(requests.screenKind, slice, handlers, requests.isOwn);
 }
 
-function useWatcher(
+function useWatcher<K extends SliceKey>(
   screenKind: string,
-  slice: SliceKey,
-  handlers: SplitHandlers,
+  slice: K,
+  handlers: SplitHandlers<K>,
   isOwn: OwnTest,
 ): void {
   const store = useStore() as AppStore;
@@ -212,9 +253,23 @@ function useWatcher(
   );
 }
 
+/** A table of handlers from computed statuses, each checked as a status of `slice`. */
+export function statusTable<K extends SliceKey>(
+  _slice: K,
+  entries: ReadonlyArray<readonly [StatusOf<K>, StatusHandler]>,
+): StatusHandlers<K> {
+  const table: StatusHandlers<K> = {};
+  for (const [status, handler] of entries) {
+    table[status] = handler;
+  }
+  return table;
+}
+
 /** One table of handlers from the parts a screen assembles it from. */
-export function mergeHandlers(...parts: SplitHandlers[]): SplitHandlers {
-  const merged: Required<SplitHandlers> = { any: {}, own: {} };
+export function mergeHandlers<K extends SliceKey>(
+  ...parts: Array<SplitHandlers<K>>
+): SplitHandlers<K> {
+  const merged: Required<SplitHandlers<K>> = { any: {}, own: {} };
   for (const part of parts) {
     Object.assign(merged.any, part.any);
     Object.assign(merged.own, part.own);

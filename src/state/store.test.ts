@@ -19,7 +19,7 @@ import { simPhone } from '../../test/platform';
 import { drain } from '../../test/time';
 import * as actions from './actions';
 import { LISTENER_COUNT, createAppStore, type AppStore } from './store';
-import { watchStatus } from './statusWatch';
+import { statusTable, watchStatus, type StatusOf } from './statusWatch';
 import { fromScreen, requestMetaOf } from './requestMeta';
 import { REQUEST_LISTENERS } from './tasks/rootSaga';
 
@@ -1051,7 +1051,7 @@ const MIRROR = [
   'Auth/setUserPasswordSuccess',
   'Auth/getUserAutoLoginSuccess',
   'Auth/setUserAutoLoginSuccess',
-];
+] as const;
 
 describe('member sign-ins', () => {
   it.each([
@@ -1110,9 +1110,15 @@ describe('member sign-ins', () => {
   it('a watcher acting on loginSuccess sees all fourteen actions in order', async () => {
     const { store, service } = setup();
     const handled: string[] = [];
-    const all = ['Auth/loginSuccess', ...MIRROR];
+    const all: Array<StatusOf<'AuthReducer'>> = [
+      'Auth/loginSuccess',
+      ...MIRROR,
+    ];
     watchStatus(store, 'SignInTest', 'AuthReducer', () =>
-      Object.fromEntries(all.map(s => [s, () => handled.push(s)])),
+      statusTable(
+        'AuthReducer',
+        all.map(s => [s, () => handled.push(s)]),
+      ),
     );
     await signIn(store, service);
     expect(handled).toEqual(all);

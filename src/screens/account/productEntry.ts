@@ -212,7 +212,7 @@ export function useCatalogue({
   whenOnline,
   requests,
   onRun,
-}: CatalogueOptions): SplitHandlers {
+}: CatalogueOptions): SplitHandlers<'AuthReducer'> {
   const store = useStore<RootState>();
   const latest = useRef({ picker, setMessage, onRun });
   latest.current = { picker, setMessage, onRun };
@@ -257,7 +257,7 @@ export function useCatalogue({
   }, [focused, onlineTrigger, runRule]);
 
   return useMemo(
-    (): SplitHandlers => ({
+    (): SplitHandlers<'AuthReducer'> => ({
       any: {
         'Auth/getProductListRequest': () => setLoader(true),
         'Auth/getProductListSuccess': (state: RootState) => {

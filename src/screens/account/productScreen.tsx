@@ -187,7 +187,7 @@ export function useProductsThenHome(
   navigation: AppNavigation,
 ): {
   ask(query: MemberProductQuery, offline: () => void): void;
-  handlers: SplitHandlers;
+  handlers: SplitHandlers<'UserReducer'>;
 } {
   const { setLoader, setMessage, whenOnline, requests } = screen;
   const focused = useRef(screen.focused);
@@ -203,7 +203,7 @@ export function useProductsThenHome(
   );
 
   const handlers = useMemo(
-    (): SplitHandlers => ({
+    (): SplitHandlers<'UserReducer'> => ({
       any: {
         'User/getMemberProductDetailsRequest': () => setLoader(true),
         'User/getMemberProductDetailsSuccess': () => setLoader(false),
