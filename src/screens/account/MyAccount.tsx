@@ -88,7 +88,7 @@ export function MyAccount(): React.JSX.Element {
             profile={profile}
             autoLogin={autoLogin}
             saveEnabled={canSave(profile.form, myAccountValues.profileSnapshot)}
-            onSave={saving.save}
+            onSave={saving.saveProfile}
             onLogOut={signOut.logOut}
             onRemoveAccount={removeAccount}
             onPageTap={pageTap}

@@ -12,16 +12,22 @@ import {
 } from '../profileForm';
 
 export const myAccountValues: {
+  /** The profile last loaded or saved. */
   profileSnapshot: ProfileFields | null;
+} = { profileSnapshot: null };
+
+/** The parts of a save that wait for an earlier request of its chain. */
+export const pendingProfileUpdate: {
   /** What goes out once the password change has succeeded. */
   passwordRest: ProfileUpdate | null;
   /** A save with a new e-mail, waiting for the e-mail check and then sent. */
   emailUpdate: ProfileUpdate | null;
-} = { profileSnapshot: null, passwordRest: null, emailUpdate: null };
+} = { passwordRest: null, emailUpdate: null };
+
 onResetProcessValues(() => {
   myAccountValues.profileSnapshot = null;
-  myAccountValues.passwordRest = null;
-  myAccountValues.emailUpdate = null;
+  pendingProfileUpdate.passwordRest = null;
+  pendingProfileUpdate.emailUpdate = null;
 });
 
 export interface Form extends ProfileForm {

@@ -25,10 +25,15 @@ import {
   type ProfileUpdate,
 } from '../profileForm';
 import type { AccountScreen } from './accountScreen';
-import { myAccountValues, type ProfileState } from './profileState';
+import {
+  myAccountValues,
+  pendingProfileUpdate,
+  type ProfileState,
+} from './profileState';
 
 export interface ProfileSave {
-  save(): void;
+  /** SAVE, after the drawer closes. */
+  saveProfile(): void;
   auth: SplitHandlers<'AuthReducer'>;
   user: SplitHandlers<'UserReducer'>;
 }
@@ -51,7 +56,7 @@ export function useProfileSave(
     (update: ProfileUpdate) => {
       if (typeof update.email === 'string') {
         const email = update.email;
-        myAccountValues.emailUpdate = update;
+        pendingProfileUpdate.emailUpdate = update;
         whenOnline(() => requests.send(checkEmailRequest({ email })));
       } else {
         whenOnline(() => requests.send(updateUserDetailsRequest(update)));
@@ -60,11 +65,12 @@ export function useProfileSave(
     [requests, whenOnline],
   );
 
-  const save = useCallback(() => {
+  const saveProfile = useCallback(() => {
     closeMenu();
     keyboard().dismiss();
-    myAccountValues.passwordRest = null;
-    myAccountValues.emailUpdate = null;
+    // Each save starts afresh: nothing of an earlier one is still held.
+    pendingProfileUpdate.passwordRest = null;
+    pendingProfileUpdate.emailUpdate = null;
     const typed = formRef.current;
     const changed = collectChangedFields(
       typed,
@@ -85,7 +91,7 @@ export function useProfileSave(
     if (passwordChange) {
       whenOnline(() => {
         if (Object.keys(update).length > 1) {
-          myAccountValues.passwordRest = update;
+          pendingProfileUpdate.passwordRest = update;
         }
         requests.send(updateUserPasswordRequest(passwordChange));
       });
@@ -107,12 +113,12 @@ export function useProfileSave(
     () => ({
       any: {
         'Auth/checkEmailRequest': () => {
-          if (myAccountValues.emailUpdate) {
+          if (pendingProfileUpdate.emailUpdate) {
             setLoader(true);
           }
         },
         'Auth/checkEmailSuccess': () => {
-          const update = myAccountValues.emailUpdate;
+          const update = pendingProfileUpdate.emailUpdate;
           if (!update) {
             return;
           }
@@ -123,7 +129,7 @@ export function useProfileSave(
           whenOnline(() => requests.send(updateUserDetailsRequest(update)));
         },
         'Auth/checkEmailFailure': (state: RootState) => {
-          if (!myAccountValues.emailUpdate) {
+          if (!pendingProfileUpdate.emailUpdate) {
             return;
           }
           setLoader(false);
@@ -141,7 +147,7 @@ export function useProfileSave(
         'User/updateUserPasswordSuccess': () => {
           // The task has already made the new password the stored one.
           setForm(previous => ({ ...previous, ...EMPTY_PASSWORDS }));
-          const rest = myAccountValues.passwordRest;
+          const rest = pendingProfileUpdate.passwordRest;
           if (rest) {
             sendDetails(rest);
             return;
@@ -155,11 +161,11 @@ export function useProfileSave(
         'User/updateUserDetailsRequest': () => setLoader(true),
         'User/updateUserDetailsSuccess': () => {
           setLoader(false);
-          myAccountValues.passwordRest = null;
+          pendingProfileUpdate.passwordRest = null;
           setSnapshot(profileFieldsOf(formRef.current));
           setMessage(translate('Member data updated successfully'));
-          const update = myAccountValues.emailUpdate;
-          myAccountValues.emailUpdate = null;
+          const update = pendingProfileUpdate.emailUpdate;
+          pendingProfileUpdate.emailUpdate = null;
           if (update && typeof update.email === 'string') {
             const email = update.email;
             dispatch(getUserEmailIdSuccess(email));
@@ -176,7 +182,7 @@ export function useProfileSave(
           const error = state.UserReducer.error;
           // With an e-mail: the address may have been taken since its check.
           setMessage(
-            myAccountValues.emailUpdate
+            pendingProfileUpdate.emailUpdate
               ? emailRefusal(error, failureMessage)
               : failureMessage(error),
           );
@@ -195,5 +201,8 @@ export function useProfileSave(
     ],
   );
 
-  return useMemo(() => ({ save, auth, user }), [save, auth, user]);
+  return useMemo(
+    () => ({ saveProfile, auth, user }),
+    [saveProfile, auth, user],
+  );
 }
