@@ -31,10 +31,13 @@ const metaRecord = (action: UnknownAction): Record<string, unknown> =>
 
 /** The stamp an action carries, if it carries one. */
 export function requestMetaOf(action: unknown): RequestMeta | undefined {
-  if (typeof action !== 'object' || action === null) {
-    return undefined;
-  }
-  const meta = (action as { meta?: unknown }).meta;
+  return typeof action === 'object' && action !== null
+    ? stampIn((action as { meta?: unknown }).meta)
+    : undefined;
+}
+
+/** The stamp in an action's `meta`, if there is one. */
+export function stampIn(meta: unknown): RequestMeta | undefined {
   if (typeof meta !== 'object' || meta === null) {
     return undefined;
   }

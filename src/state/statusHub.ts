@@ -10,10 +10,11 @@ export interface StatusHub {
   middleware: Middleware;
   watch(watcher: StateWatcher): () => void;
   /**
-   * The last action applied of this type. A slice's `status` is the type of
-   * the last action applied to it, so this is the action behind a status.
+   * The `meta` of the last action applied of this type. A slice's `status` is
+   * the type of the last action applied to it, so this is the `meta` of the
+   * action behind a status. (Only `meta` is kept: payloads carry passwords.)
    */
-  lastActionOf(type: string): UnknownAction | undefined;
+  lastMetaOf(type: string): unknown;
 }
 
 function reportLater(error: unknown): void {
@@ -26,12 +27,12 @@ function reportLater(error: unknown): void {
 export function createStatusHub(): StatusHub {
   const watchers: StateWatcher[] = [];
   const pending: UnknownAction[] = [];
-  const lastOfType = new Map<string, UnknownAction>();
+  const lastMeta = new Map<string, unknown>();
   let busy = false;
 
   function apply(next: (action: unknown) => unknown, action: UnknownAction) {
     const result = next(action);
-    lastOfType.set(action.type, action);
+    lastMeta.set(action.type, action.meta);
     return result;
   }
 
@@ -72,7 +73,7 @@ export function createStatusHub(): StatusHub {
 
   return {
     middleware,
-    lastActionOf: type => lastOfType.get(type),
+    lastMetaOf: type => lastMeta.get(type),
     watch(watcher) {
       watchers.push(watcher);
       return () => {

@@ -8,7 +8,7 @@ import { useDispatch, useStore } from 'react-redux';
 import type { authActions } from './authSlice';
 import type { deviceActions } from './deviceSlice';
 import { onResetProcessValues } from './processValues';
-import { fromScreen, requestMetaOf } from './requestMeta';
+import { fromScreen, stampIn, type RequestMeta } from './requestMeta';
 import type { roundActions } from './roundSlice';
 import type { speakerSettingsActions } from './speakerSettingsSlice';
 import { statusHubOf, type AppStore, type RootState } from './store';
@@ -80,22 +80,22 @@ onResetProcessValues(() => {
 });
 
 /** Tells a visit's own requests from others'. */
-export type OwnTest = (action: UnknownAction | undefined) => boolean;
+export type OwnTest = (stamp: RequestMeta | undefined) => boolean;
 
 const noneOwn: OwnTest = () => false;
 
 /**
  * Acts on `state` if the slice's status differs from the one last handled by
  * this screen kind and has a handler (`any` or `own`): records it first, then
- * calls `any`, then `own` when `behind` (the action that set the status) is
- * one of the screen's own.
+ * calls `any`, then `own` when `stamp` (that of the action that set the
+ * status) is one of the screen's own requests.
  */
 export function handleStatus<K extends SliceKey>(
   screenKind: string,
   slice: K,
   handlers: SplitHandlers<K>,
   state: RootState,
-  behind?: UnknownAction,
+  stamp?: RequestMeta,
   isOwn: OwnTest = noneOwn,
 ): void {
   const status = state[slice].status;
@@ -111,7 +111,7 @@ export function handleStatus<K extends SliceKey>(
     return;
   }
   memo[slice] = status;
-  const mine = forOwn !== undefined && isOwn(behind);
+  const mine = forOwn !== undefined && isOwn(stamp);
   forAny?.(state);
   if (mine) {
     forOwn(state);
@@ -161,7 +161,7 @@ function watchSplit<K extends SliceKey>(
       slice,
       handlers(),
       state,
-      hub.lastActionOf(state[slice].status),
+      stampIn(hub.lastMetaOf(state[slice].status)),
       isOwn,
     );
   const unsubscribe = hub.watch(state => handle(state as RootState));
@@ -174,7 +174,7 @@ export interface ScreenRequests {
   readonly screenKind: string;
   /** Dispatches `action` stamped as this visit's; returns the stamped action. */
   send<A extends UnknownAction>(action: A): A;
-  /** Whether `action` is a request this visit sent or an answer to one. */
+  /** Whether a stamp is that of a request this visit sent (or an answer to one). */
   readonly isOwn: OwnTest;
 }
 
@@ -182,22 +182,21 @@ export function screenRequests(
   screenKind: string,
   dispatch: (action: UnknownAction) => unknown,
 ): ScreenRequests {
-  const stamp = fromScreen(screenKind);
+  const stampOf = fromScreen(screenKind);
   const sent = new Set<number>();
   return {
     screenKind,
     send(action) {
-      const stamped = stamp(action);
+      const stamped = stampOf(action);
       sent.add(stamped.meta.requestId);
       dispatch(stamped);
       return stamped;
     },
-    isOwn(action) {
-      const meta = requestMetaOf(action);
+    isOwn(stamp) {
       return (
-        meta !== undefined &&
-        meta.origin === screenKind &&
-        sent.has(meta.requestId)
+        stamp !== undefined &&
+        stamp.origin === screenKind &&
+        sent.has(stamp.requestId)
       );
     },
   };
