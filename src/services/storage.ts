@@ -40,6 +40,17 @@ export function getStoredValue(key: StorageKey): Promise<string | null> {
 }
 
 export function setStoredValue(key: StorageKey, value: string): Promise<void> {
+  return setStoredPayload(key, value);
+}
+
+/**
+ * Stores a value typed wider than text (a stored-value setter's payload):
+ * anything but text fails in its turn, as a refused write does.
+ */
+export function setStoredPayload(
+  key: StorageKey,
+  value: unknown,
+): Promise<void> {
   return enqueue(key, async () => {
     if (typeof value !== 'string') {
       throw new AppFailure(`${key} takes a text value`);

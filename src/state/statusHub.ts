@@ -9,6 +9,12 @@ export type StateWatcher = (state: unknown) => void;
 export interface StatusHub {
   middleware: Middleware;
   watch(watcher: StateWatcher): () => void;
+  /**
+   * The `meta` of the last action applied of this type. A slice's `status` is
+   * the type of the last action applied to it, so this is the `meta` of the
+   * action behind a status. (Only `meta` is kept: payloads carry passwords.)
+   */
+  lastMetaOf(type: string): unknown;
 }
 
 function reportLater(error: unknown): void {
@@ -21,7 +27,14 @@ function reportLater(error: unknown): void {
 export function createStatusHub(): StatusHub {
   const watchers: StateWatcher[] = [];
   const pending: UnknownAction[] = [];
+  const lastMeta = new Map<string, unknown>();
   let busy = false;
+
+  function apply(next: (action: unknown) => unknown, action: UnknownAction) {
+    const result = next(action);
+    lastMeta.set(action.type, action.meta);
+    return result;
+  }
 
   const middleware: Middleware = api => next => action => {
     if (busy) {
@@ -31,11 +44,11 @@ export function createStatusHub(): StatusHub {
     busy = true;
     let result: unknown;
     try {
-      result = next(action);
+      result = apply(next, action as UnknownAction);
       deliver(api.getState());
       while (pending.length > 0) {
         const queued = pending.shift() as UnknownAction;
-        next(queued);
+        apply(next, queued);
         deliver(api.getState());
       }
     } finally {
@@ -60,6 +73,7 @@ export function createStatusHub(): StatusHub {
 
   return {
     middleware,
+    lastMetaOf: type => lastMeta.get(type),
     watch(watcher) {
       watchers.push(watcher);
       return () => {

@@ -19,7 +19,9 @@ import { simPhone } from '../../test/platform';
 import { drain } from '../../test/time';
 import * as actions from './actions';
 import { LISTENER_COUNT, createAppStore, type AppStore } from './store';
-import { watchStatus } from './statusWatch';
+import { statusTable, watchStatus, type StatusOf } from './statusWatch';
+import { fromScreen, requestMetaOf } from './requestMeta';
+import { REQUEST_LISTENERS } from './tasks/rootSaga';
 
 afterEach(() => setHttpTransport());
 
@@ -448,6 +450,78 @@ const SERVICE_FAMILIES = [
 const creator = (name: string) =>
   (actions as unknown as Record<string, (p?: unknown) => UnknownAction>)[name];
 const sliceName = (key: string) => key.replace('Reducer', '');
+
+describe("answers carry their request's stamp", () => {
+  const ACCEPTED = { Status: 1, secretKey: 'k3y', id_member: 7 };
+  const BODY = { ...JOIN_NOW, oldPassword: 'pw1', newPassword: 'pw2' };
+  // The stored-value and settings setters store text; the rest take a record.
+  const payloadOf = (type: string) =>
+    /^(Auth|SpeakerSettings)\/set\w+Request$/.test(type) ? 'Yards' : BODY;
+
+  it.each([
+    ['refuses', {}],
+    [
+      'accepts',
+      Object.fromEntries(
+        [...PUBLIC_ACTIONS, ...MEMBER_ACTIONS].map(a => [a, ACCEPTED]),
+      ),
+    ],
+  ])(
+    'when the service %s, every Success and Failure of a stamped Request carries its stamp',
+    async (_name, answers) => {
+      const { store, seen } = setup();
+      installFakeService(answers, { unanswered: 'refuse' });
+      const unstamped: string[] = [];
+      const outcomes = new Set<string>();
+      for (const { type } of REQUEST_LISTENERS) {
+        const from = seen.length;
+        const request = fromScreen('Probe')({ type, payload: payloadOf(type) });
+        store.dispatch(request);
+        await drain();
+        const stem = type.replace(/Request$/, '');
+        const answered = seen
+          .slice(from)
+          .filter(
+            a => a.type === `${stem}Success` || a.type === `${stem}Failure`,
+          );
+        if (answered.length === 0) {
+          unstamped.push(`${type}: no answer`);
+        }
+        for (const answer of answered) {
+          outcomes.add(answer.type.endsWith('Success') ? 'Success' : 'Failure');
+          if (
+            requestMetaOf(answer)?.requestId !== request.meta.requestId ||
+            requestMetaOf(answer)?.origin !== 'Probe'
+          ) {
+            unstamped.push(answer.type);
+          }
+        }
+      }
+      expect(unstamped).toEqual([]);
+      expect([...outcomes].sort()).toEqual(['Failure', 'Success']);
+    },
+  );
+
+  it('a set Failure keeps the value still stored beside the stamp', async () => {
+    const { store, seen } = setup();
+    simPhone().storage.set('MEASUREMENT_UNIT', 'Meters');
+    jest
+      .spyOn(simPhone().platform.keyValueStore, 'setItem')
+      .mockRejectedValue(new Error('disk full'));
+    const request = fromScreen('Probe')(
+      actions.setMeasurementUnitRequest('Yards'),
+    );
+    store.dispatch(request);
+    await drain();
+    const failure = seen.find(
+      a => a.type === 'SpeakerSettings/setMeasurementUnitFailure',
+    );
+    expect(failure?.meta).toEqual({ ...request.meta, kept: 'Meters' });
+    expect(store.getState().SpeakerSettingsReducer.measurementUnitRes).toBe(
+      'Meters',
+    );
+  });
+});
 
 describe('service families', () => {
   it.each(SERVICE_FAMILIES)(
@@ -977,7 +1051,7 @@ const MIRROR = [
   'Auth/setUserPasswordSuccess',
   'Auth/getUserAutoLoginSuccess',
   'Auth/setUserAutoLoginSuccess',
-];
+] as const;
 
 describe('member sign-ins', () => {
   it.each([
@@ -1036,9 +1110,15 @@ describe('member sign-ins', () => {
   it('a watcher acting on loginSuccess sees all fourteen actions in order', async () => {
     const { store, service } = setup();
     const handled: string[] = [];
-    const all = ['Auth/loginSuccess', ...MIRROR];
+    const all: Array<StatusOf<'AuthReducer'>> = [
+      'Auth/loginSuccess',
+      ...MIRROR,
+    ];
     watchStatus(store, 'SignInTest', 'AuthReducer', () =>
-      Object.fromEntries(all.map(s => [s, () => handled.push(s)])),
+      statusTable(
+        'AuthReducer',
+        all.map(s => [s, () => handled.push(s)]),
+      ),
     );
     await signIn(store, service);
     expect(handled).toEqual(all);

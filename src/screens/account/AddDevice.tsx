@@ -1,7 +1,7 @@
 // A member adds one more product to the account, then goes back.
-import React, { useMemo, useRef } from 'react';
-import { useDispatch, useStore } from 'react-redux';
-import { useStatusWatcher } from '../../state/statusWatch';
+import React, { useMemo } from 'react';
+import { useStore } from 'react-redux';
+import { useOwnStatusWatcher } from '../../state/statusWatch';
 import type { RootState } from '../../state/store';
 import { getProductDetailsRequest } from '../../state/actions';
 import { translate } from '../../i18n';
@@ -19,15 +19,14 @@ import { shownFailure } from '../shared/failures';
 
 export function AddDevice(): React.JSX.Element {
   const navigation = useAppNavigation();
-  const dispatch = useDispatch();
   const store = useStore<RootState>();
-  const screen = useProductScreen();
-  const { picker, setLoader, setMessage, whenOnline } = screen;
+  const screen = useProductScreen('AddDevice');
+  const { picker, setLoader, setMessage, whenOnline, stopOffline, requests } =
+    screen;
   // Registration adds devices too: only this visit's addition counts.
   const added = useProductSubmit(screen, device =>
     addDeviceRequestFor(device, store),
   );
-  const productsAsked = useRef(false);
 
   useBackKeyGoesBack();
 
@@ -42,61 +41,51 @@ export function AddDevice(): React.JSX.Element {
 
   const deviceHandlers = useMemo(
     () => ({
-      'Device/setAddDeviceRequest': () => setLoader(true),
-      'Device/setAddDeviceSuccess': () => {
-        if (!added.sent.current) {
-          return;
-        }
-        added.sent.current = false;
-        // The loader stays on until the products are back.
-        const query = memberProductQuery(
-          store.getState().AuthReducer.member_id,
-        );
-        whenOnline(
-          () => {
-            productsAsked.current = true;
-            dispatch(getProductDetailsRequest(query));
-          },
-          () => {
-            setLoader(false);
-            setMessage(translate('No internet connection'));
-          },
-        );
+      any: {
+        'Device/setAddDeviceRequest': () => setLoader(true),
+        'Device/setAddDeviceFailure': () => setLoader(false),
       },
-      'Device/setAddDeviceFailure': (state: RootState) => {
-        setLoader(false);
-        added.refused(state.DeviceReducer.error);
+      own: {
+        'Device/setAddDeviceSuccess': () => {
+          // The loader stays on until the products are back.
+          const query = memberProductQuery(
+            store.getState().AuthReducer.member_id,
+          );
+          whenOnline(
+            () => requests.send(getProductDetailsRequest(query)),
+            stopOffline,
+          );
+        },
+        'Device/setAddDeviceFailure': (state: RootState) =>
+          added.refused(state.DeviceReducer.error),
       },
     }),
-    [added, dispatch, setLoader, setMessage, store, whenOnline],
+    [added, requests, setLoader, stopOffline, store, whenOnline],
   );
 
   const userHandlers = useMemo(
     () => ({
-      'User/getProductDetailsRequest': () => setLoader(true),
-      'User/getProductDetailsSuccess': () => {
-        setLoader(false);
-        if (productsAsked.current) {
-          productsAsked.current = false;
+      any: {
+        'User/getProductDetailsRequest': () => setLoader(true),
+        'User/getProductDetailsSuccess': () => setLoader(false),
+        'User/getProductDetailsFailure': () => setLoader(false),
+      },
+      own: {
+        'User/getProductDetailsSuccess': () => {
           picker.clearChoice();
           navigation.goBack();
-        }
-      },
-      'User/getProductDetailsFailure': (state: RootState) => {
-        setLoader(false);
+        },
         // The product is on the account; only the list did not come back.
-        if (productsAsked.current) {
-          productsAsked.current = false;
-          setMessage(shownFailure(state.UserReducer.error));
-        }
+        'User/getProductDetailsFailure': (state: RootState) =>
+          setMessage(shownFailure(state.UserReducer.error)),
       },
     }),
     [navigation, picker, setLoader, setMessage],
   );
 
-  useStatusWatcher('AddDevice', 'AuthReducer', catalogue);
-  useStatusWatcher('AddDevice', 'DeviceReducer', deviceHandlers);
-  useStatusWatcher('AddDevice', 'UserReducer', userHandlers);
+  useOwnStatusWatcher(requests, 'AuthReducer', catalogue);
+  useOwnStatusWatcher(requests, 'DeviceReducer', deviceHandlers);
+  useOwnStatusWatcher(requests, 'UserReducer', userHandlers);
 
   return (
     <ProductForm

@@ -2,7 +2,7 @@
 // home, and the device stored for the old product goes.
 import React, { useContext, useMemo } from 'react';
 import { useDispatch } from 'react-redux';
-import { useStatusWatcher } from '../../state/statusWatch';
+import { mergeHandlers, useOwnStatusWatcher } from '../../state/statusWatch';
 import type { RootState } from '../../state/store';
 import {
   guestMemberLoginRequest,
@@ -24,35 +24,38 @@ export function ChangeDevice(): React.JSX.Element {
   const navigation = useAppNavigation();
   const dispatch = useDispatch();
   const ble = useContext(BleContext);
-  const screen = useProductScreen();
-  const { picker, setLoader } = screen;
+  const screen = useProductScreen('ChangeDevice');
+  const { picker, setLoader, requests } = screen;
   const { submit, refused } = useProductSubmit(screen, guestMemberLoginRequest);
 
   const catalogue = useCatalogue({ rule: 'held', ...screen });
 
   const authHandlers = useMemo(
-    () => ({
-      ...catalogue,
-      'Auth/guestMemberLoginRequest': () => setLoader(true),
-      'Auth/guestMemberLoginSuccess': () => {
-        setLoader(false);
-        picker.clearChoice();
-        // The old product's stored device goes here, before the screen is
-        // replaced: it would not be drawn again to do it later.
-        if (readStoredDevices().length > 0) {
-          dispatch(setChangeDeviceDetails(''));
-          dropStoredDevice(ble);
-        }
-        navigation.replace('GuestHome');
-      },
-      'Auth/guestMemberLoginFailure': (state: RootState) => {
-        setLoader(false);
-        refused(state.AuthReducer.error);
-      },
-    }),
+    () =>
+      mergeHandlers(catalogue, {
+        any: {
+          'Auth/guestMemberLoginRequest': () => setLoader(true),
+          'Auth/guestMemberLoginSuccess': () => {
+            setLoader(false);
+            picker.clearChoice();
+            // The old product's stored device goes here, before the screen
+            // is replaced: it would not be drawn again to do it later.
+            if (readStoredDevices().length > 0) {
+              dispatch(setChangeDeviceDetails(''));
+              dropStoredDevice(ble);
+            }
+            navigation.replace('GuestHome');
+          },
+          'Auth/guestMemberLoginFailure': () => setLoader(false),
+        },
+        own: {
+          'Auth/guestMemberLoginFailure': (state: RootState) =>
+            refused(state.AuthReducer.error),
+        },
+      }),
     [ble, catalogue, dispatch, navigation, picker, refused, setLoader],
   );
-  useStatusWatcher('ChangeDevice', 'AuthReducer', authHandlers);
+  useOwnStatusWatcher(requests, 'AuthReducer', authHandlers);
 
   return (
     <ProductForm

@@ -1,9 +1,9 @@
 // A guest signs in with one product and its serial number, without an account.
-import React, { useMemo, useRef } from 'react';
+import React, { useMemo } from 'react';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { linking } from '../../platform';
-import { useStatusWatcher } from '../../state/statusWatch';
+import { mergeHandlers, useOwnStatusWatcher } from '../../state/statusWatch';
 import type { RootState } from '../../state/store';
 import {
   getGuestProductListRequest,
@@ -34,58 +34,54 @@ export function GuestAccess(): React.JSX.Element {
   const language = useSelector(
     (state: RootState) => state.DeviceReducer.selectLanguage,
   );
-  const screen = useProductScreen();
-  const { picker, setLoader, setMessage, whenOnline } = screen;
+  const screen = useProductScreen('GuestAccess');
+  const { picker, setLoader, setMessage, whenOnline, requests } = screen;
   const { submit, refused } = useProductSubmit(screen, guestMemberLoginRequest);
-  // Set by this visit's guest sign-in: only then does the guest's catalogue
-  // lead home (an older one may be the store's status when the screen opens).
-  const signedIn = useRef(false);
 
   const catalogue = useCatalogue({ rule: 'held', ...screen });
 
+  // Only the guest's catalogue this visit asks for after a guest sign-in
+  // leads home: an older one may be the store's status when the screen opens.
   const authHandlers = useMemo(
-    () => ({
-      ...catalogue,
-      'Auth/guestMemberLoginRequest': () => setLoader(true),
-      'Auth/guestMemberLoginSuccess': () => {
-        signedIn.current = true;
-        whenOnline(() =>
-          dispatch(getGuestProductListRequest(PRODUCT_LIST_QUERY)),
-        );
-        // A guest's requests carry no member key.
-        dispatch(setSecretKeySuccess(null));
-        setLoader(false);
-      },
-      'Auth/guestMemberLoginFailure': (state: RootState) => {
-        setLoader(false);
-        refused(state.AuthReducer.error);
-      },
-      'Auth/getGuestProductListRequest': () => setLoader(true),
-      'Auth/getGuestProductListSuccess': () => {
-        setLoader(false);
-        if (signedIn.current) {
-          navigation.reset('GuestHome');
-        }
-      },
-      'Auth/getGuestProductListFailure': (state: RootState) => {
-        setLoader(false);
-        // Signed in and stored all the same: the next start goes home.
-        if (signedIn.current) {
-          setMessage(shownFailure(state.AuthReducer.error));
-        }
-      },
-    }),
+    () =>
+      mergeHandlers(catalogue, {
+        any: {
+          'Auth/guestMemberLoginRequest': () => setLoader(true),
+          'Auth/guestMemberLoginSuccess': () => {
+            whenOnline(() =>
+              requests.send(getGuestProductListRequest(PRODUCT_LIST_QUERY)),
+            );
+            // A guest's requests carry no member key.
+            dispatch(setSecretKeySuccess(null));
+            setLoader(false);
+          },
+          'Auth/guestMemberLoginFailure': () => setLoader(false),
+          'Auth/getGuestProductListRequest': () => setLoader(true),
+          'Auth/getGuestProductListSuccess': () => setLoader(false),
+          'Auth/getGuestProductListFailure': () => setLoader(false),
+        },
+        own: {
+          'Auth/guestMemberLoginFailure': (state: RootState) =>
+            refused(state.AuthReducer.error),
+          'Auth/getGuestProductListSuccess': () =>
+            navigation.reset('GuestHome'),
+          // Signed in and stored all the same: the next start goes home.
+          'Auth/getGuestProductListFailure': (state: RootState) =>
+            setMessage(shownFailure(state.AuthReducer.error)),
+        },
+      }),
     [
       catalogue,
       dispatch,
       navigation,
       refused,
+      requests,
       setLoader,
       setMessage,
       whenOnline,
     ],
   );
-  useStatusWatcher('GuestAccess', 'AuthReducer', authHandlers);
+  useOwnStatusWatcher(requests, 'AuthReducer', authHandlers);
 
   const contactSupport = () => {
     const address =

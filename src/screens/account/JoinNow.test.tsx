@@ -4,7 +4,7 @@ import { installSimPhone, PHONES } from '../../../test/platform';
 import { pressBack } from '../../../test/backButton';
 import { advanceTimers, settle, advanceUntil } from '../../../test/time';
 import { translate, type MessageKey } from '../../i18n';
-import { backgroundLoginFailure } from '../../state/actions';
+import { backgroundLoginFailure, logoutRequest } from '../../state/actions';
 import {
   addPeripheralDataBase,
   readStoredDevices,
@@ -430,6 +430,26 @@ describe('JoinNow: the screen', () => {
     showStack({ name: 'SignIn' }, { name: 'JoinNow' });
     await advanceTimers(50);
     expect(app.screen.queryByTestId('message-modal')).toBeNull();
+  });
+
+  it('the product list a sign-out emptied shows nothing when the screen opens', async () => {
+    installFakeService({ ProductList: CATALOGUE_REPLY });
+    const app = renderApp();
+    await settle();
+    act(() => {
+      app.store.dispatch(logoutRequest());
+    });
+    await settle();
+    // The sign-out ends on an empty member product list.
+    expect(app.store.getState().UserReducer.status).toBe(
+      'User/getMemberProductDetailsSuccess',
+    );
+    showStack({ name: 'SignIn' });
+    await advanceTimers(50);
+    fireEvent.press(app.screen.getByText(translate('SIGN UP')));
+    await advanceTimers(50);
+    expect(routeNames()).toEqual(['SignIn', 'JoinNow']);
+    expect(shownMessage(app.screen)).toBeNull();
   });
 
   it('offline when opened: "No internet connection"; CANCEL and the back key go back', async () => {

@@ -10,8 +10,7 @@ import React, {
   useState,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch } from 'react-redux';
-import { useStatusWatcher } from '../../state/statusWatch';
+import { mergeHandlers, useOwnStatusWatcher } from '../../state/statusWatch';
 import type { RootState } from '../../state/store';
 import {
   backgroundLoginRequest,
@@ -146,10 +145,18 @@ const EMPTY_FORM: JoinNowForm = {
 
 export function JoinNow(): React.JSX.Element {
   const navigation = useAppNavigation();
-  const dispatch = useDispatch();
   const ble = useContext(BleContext);
-  const screen = useProductScreen();
-  const { focused, online, picker, setLoader, setMessage, whenOnline } = screen;
+  const screen = useProductScreen('JoinNow');
+  const {
+    focused,
+    online,
+    picker,
+    setLoader,
+    setMessage,
+    whenOnline,
+    stopOffline,
+    requests,
+  } = screen;
   const products = useProductsThenHome(screen, navigation);
   const [form, setForm] = useState(EMPTY_FORM);
 
@@ -165,9 +172,6 @@ export function JoinNow(): React.JSX.Element {
   // tried again when the form still says exactly that, never a second
   // sign-up. A form changed since starts over (and finds the e-mail taken).
   const created = useRef<JoinNowPayload | null>(null);
-  // Results are shown only for this visit's requests: the store's status may
-  // be an older request's when the screen opens.
-  const submitted = useRef(false);
   const focusedRef = useRef(focused);
   focusedRef.current = focused;
   const bleRef = useRef(ble);
@@ -192,82 +196,85 @@ export function JoinNow(): React.JSX.Element {
 
   const signInInBackground = useCallback(
     (credentials: LoginCredentials, offline: () => void) =>
-      whenOnline(() => dispatch(backgroundLoginRequest(credentials)), offline),
-    [dispatch, whenOnline],
+      whenOnline(
+        () => requests.send(backgroundLoginRequest(credentials)),
+        offline,
+      ),
+    [requests, whenOnline],
   );
 
+  // Results are shown only for this visit's requests: the store's status may
+  // be an older request's when the screen opens.
   const authHandlers = useMemo(
-    () => ({
-      ...catalogue,
-      'Auth/checkEmailRequest': () => setLoader(true),
-      'Auth/checkEmailSuccess': () => {
-        const payload = kept.current;
-        if (!focusedRef.current || payload === null) {
-          return;
-        }
-        // The loader stays on through the sign-up.
-        whenOnline(
-          () => dispatch(joinNowRequest(payload)),
-          () => {
-            setLoader(false);
-            setMessage(translate('No internet connection'));
+    () =>
+      mergeHandlers(catalogue, {
+        any: {
+          'Auth/checkEmailRequest': () => setLoader(true),
+          'Auth/checkEmailFailure': () => setLoader(false),
+          'Auth/joinNowRequest': () => setLoader(true),
+          'Auth/joinNowFailure': () => setLoader(false),
+          'Auth/backgroundLoginRequest': () => setLoader(true),
+          'Auth/backgroundLoginFailure': () => setLoader(false),
+        },
+        own: {
+          'Auth/checkEmailSuccess': () => {
+            const payload = kept.current;
+            if (!focusedRef.current || payload === null) {
+              return;
+            }
+            // The loader stays on through the sign-up.
+            whenOnline(
+              () => requests.send(joinNowRequest(payload)),
+              stopOffline,
+            );
           },
-        );
-      },
-      'Auth/checkEmailFailure': (state: RootState) => {
-        setLoader(false);
-        if (!submitted.current) {
-          return;
-        }
-        setMessage(emailRefusal(state.AuthReducer.error, shownFailure));
-      },
-      'Auth/joinNowRequest': () => setLoader(true),
-      'Auth/joinNowSuccess': () => {
-        const payload = kept.current;
-        if (payload === null) {
-          return;
-        }
-        created.current = payload;
-        clearStoredDevices(bleRef.current);
-        signInInBackground(credentialsOf(payload), () => setLoader(false));
-      },
-      'Auth/joinNowFailure': (state: RootState) => {
-        setLoader(false);
-        if (submitted.current) {
-          showRegistrationRefusal(picker, setMessage, state.AuthReducer.error);
-        }
-      },
-      'Auth/backgroundLoginRequest': () => setLoader(true),
-      'Auth/backgroundLoginSuccess': (state: RootState) => {
-        if (!focusedRef.current || !submitted.current) {
-          return;
-        }
-        products.ask(
-          memberProductQuery(state.AuthReducer.backgorundloginRes?.id_member),
-          () => setLoader(false),
-        );
-      },
-      'Auth/backgroundLoginFailure': (state: RootState) => {
-        setLoader(false);
-        if (submitted.current) {
-          setMessage(shownFailure(state.AuthReducer.error));
-        }
-      },
-    }),
+          'Auth/checkEmailFailure': (state: RootState) =>
+            setMessage(emailRefusal(state.AuthReducer.error, shownFailure)),
+          'Auth/joinNowSuccess': () => {
+            const payload = kept.current;
+            if (payload === null) {
+              return;
+            }
+            created.current = payload;
+            clearStoredDevices(bleRef.current);
+            signInInBackground(credentialsOf(payload), () => setLoader(false));
+          },
+          'Auth/joinNowFailure': (state: RootState) =>
+            showRegistrationRefusal(
+              picker,
+              setMessage,
+              state.AuthReducer.error,
+            ),
+          'Auth/backgroundLoginSuccess': (state: RootState) => {
+            if (!focusedRef.current) {
+              return;
+            }
+            products.ask(
+              memberProductQuery(
+                state.AuthReducer.backgorundloginRes?.id_member,
+              ),
+              () => setLoader(false),
+            );
+          },
+          'Auth/backgroundLoginFailure': (state: RootState) =>
+            setMessage(shownFailure(state.AuthReducer.error)),
+        },
+      }),
     [
       catalogue,
-      dispatch,
       picker,
       products,
+      requests,
       setLoader,
       setMessage,
       signInInBackground,
+      stopOffline,
       whenOnline,
     ],
   );
 
-  useStatusWatcher('JoinNow', 'AuthReducer', authHandlers);
-  useStatusWatcher('JoinNow', 'UserReducer', products.handlers);
+  useOwnStatusWatcher(requests, 'AuthReducer', authHandlers);
+  useOwnStatusWatcher(requests, 'UserReducer', products.handlers);
 
   const submitJoinNow = useCallback(() => {
     const payload = checkJoinNow(form, picker);
@@ -275,7 +282,6 @@ export function JoinNow(): React.JSX.Element {
       setMessage(translate(payload));
       return;
     }
-    submitted.current = true;
     const member = created.current;
     if (member !== null && sameSignUp(member, payload)) {
       // Created already; only its sign-in failed.
@@ -285,8 +291,10 @@ export function JoinNow(): React.JSX.Element {
       return;
     }
     kept.current = payload;
-    whenOnline(() => dispatch(checkEmailRequest({ email: payload.email })));
-  }, [dispatch, form, picker, setMessage, signInInBackground, whenOnline]);
+    whenOnline(() =>
+      requests.send(checkEmailRequest({ email: payload.email })),
+    );
+  }, [form, picker, requests, setMessage, signInInBackground, whenOnline]);
 
   const field = (
     key: keyof JoinNowForm,

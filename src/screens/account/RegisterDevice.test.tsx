@@ -10,6 +10,7 @@ import {
   getSecretKeySuccess,
   getUserEmailIdSuccess,
   getUserTypeSuccess,
+  logoutRequest,
 } from '../../state/actions';
 import { rootNavigation } from '../../navigation/navigation';
 import { splashValues } from './Splash';
@@ -33,7 +34,10 @@ import { shownMessage, asIs, byKey } from '../../../test/screen';
 type App = ReturnType<typeof renderApp>;
 
 /** The sign-in screen answers "Not Found" and hands over to registration. */
-async function registerAfterSignIn(answers: Record<string, Answer>) {
+async function registerAfterSignIn(
+  answers: Record<string, Answer>,
+  before: (app: App) => Promise<void> = async () => undefined,
+) {
   const calls = installFakeService({
     ProductList: CATALOGUE_REPLY,
     MemberLogin: (body: unknown) => {
@@ -49,6 +53,7 @@ async function registerAfterSignIn(answers: Record<string, Answer>) {
   }).calls;
   const app = renderApp();
   await settle();
+  await before(app);
   act(() => rootNavigation.replace('SignIn'));
   await settle();
   fireEvent.changeText(
@@ -131,6 +136,21 @@ describe.each(PHONES)('RegisterDevice: finishing a sign-in on %s', os => {
       ],
     ]);
     expect(stack()).toEqual([{ name: 'DashBoard', params: undefined }]);
+  });
+
+  it('the product list a sign-out emptied shows nothing when the screen opens', async () => {
+    const app = await registerAfterSignIn({}, async signedIn => {
+      act(() => {
+        signedIn.store.dispatch(logoutRequest());
+      });
+      await settle();
+    });
+    expect(app.store.getState().UserReducer.status).toBe(
+      'User/getMemberProductDetailsSuccess',
+    );
+    await advanceTimers(50);
+    expect(shownMessage(app.screen)).toBeNull();
+    expect(routeNames()).toEqual(['RegisterDevice']);
   });
 
   it('drops the start-up sign-in attempts once it has them', async () => {

@@ -4,7 +4,7 @@
 import React, { useCallback, useEffect, useMemo } from 'react';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
-import { useStatusWatcher } from '../../state/statusWatch';
+import { mergeHandlers, useOwnStatusWatcher } from '../../state/statusWatch';
 import type { RootState } from '../../state/store';
 import { logoutRequest, registerDeviceRequest } from '../../state/actions';
 import { translate } from '../../i18n';
@@ -32,8 +32,8 @@ export function RegisterDevice(): React.JSX.Element {
   const checkEmpty = useSelector(
     (state: RootState) => state.AuthReducer.checkEmpty,
   );
-  const screen = useProductScreen();
-  const { picker, setLoader, setMessage } = screen;
+  const screen = useProductScreen('RegisterDevice');
+  const { picker, setLoader, stopOffline, requests } = screen;
   const products = useProductsThenHome(screen, navigation);
   const registration = useProductSubmit(screen, device =>
     page === 'signin' || page === 'splash'
@@ -64,51 +64,49 @@ export function RegisterDevice(): React.JSX.Element {
     () =>
       products.ask(
         memberProductQuery(store.getState().AuthReducer.member_id),
-        () => {
-          setLoader(false);
-          setMessage(translate('No internet connection'));
-        },
+        stopOffline,
       ),
-    [products, setLoader, setMessage, store],
+    [products, stopOffline, store],
   );
 
   const authHandlers = useMemo(
-    () => ({
-      ...catalogue,
-      'Auth/registerDeviceRequest': () => setLoader(true),
-      'Auth/registerDeviceSuccess': () => {
-        setLoader(false);
-        fetchProducts();
-      },
-      'Auth/registerDeviceFailure': (state: RootState) => {
-        setLoader(false);
-        // A refused sign-in reads as on the sign-in screen.
-        registration.refused(state.AuthReducer.error, failureMessage);
-      },
-    }),
+    () =>
+      mergeHandlers(catalogue, {
+        any: {
+          'Auth/registerDeviceRequest': () => setLoader(true),
+          'Auth/registerDeviceSuccess': () => {
+            setLoader(false);
+            fetchProducts();
+          },
+          'Auth/registerDeviceFailure': () => setLoader(false),
+        },
+        own: {
+          // A refused sign-in reads as on the sign-in screen.
+          'Auth/registerDeviceFailure': (state: RootState) =>
+            registration.refused(state.AuthReducer.error, failureMessage),
+        },
+      }),
     [catalogue, fetchProducts, registration, setLoader],
   );
 
   const deviceHandlers = useMemo(
     () => ({
-      'Device/setAddDeviceRequest': () => setLoader(true),
-      'Device/setAddDeviceSuccess': () => {
-        if (registration.sent.current) {
-          registration.sent.current = false;
-          fetchProducts();
-        }
+      any: {
+        'Device/setAddDeviceRequest': () => setLoader(true),
+        'Device/setAddDeviceFailure': () => setLoader(false),
       },
-      'Device/setAddDeviceFailure': (state: RootState) => {
-        setLoader(false);
-        registration.refused(state.DeviceReducer.error);
+      own: {
+        'Device/setAddDeviceSuccess': fetchProducts,
+        'Device/setAddDeviceFailure': (state: RootState) =>
+          registration.refused(state.DeviceReducer.error),
       },
     }),
     [fetchProducts, registration, setLoader],
   );
 
-  useStatusWatcher('RegisterDevice', 'AuthReducer', authHandlers);
-  useStatusWatcher('RegisterDevice', 'DeviceReducer', deviceHandlers);
-  useStatusWatcher('RegisterDevice', 'UserReducer', products.handlers);
+  useOwnStatusWatcher(requests, 'AuthReducer', authHandlers);
+  useOwnStatusWatcher(requests, 'DeviceReducer', deviceHandlers);
+  useOwnStatusWatcher(requests, 'UserReducer', products.handlers);
 
   // The way out: whoever got here is signed out and may sign in afresh.
   const cancel = useCallback(() => {

@@ -3,9 +3,12 @@
 // good and the phone forgets the member's devices.
 import React, { useCallback, useContext, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 import { clock, isIOS } from '../../platform';
-import { useStatusWatcher } from '../../state/statusWatch';
+import {
+  useOwnStatusWatcher,
+  useScreenRequests,
+} from '../../state/statusWatch';
 import type { RootState } from '../../state/store';
 import {
   logoutRequest,
@@ -46,7 +49,7 @@ const sameProduct = (a: MemberProduct, b: MemberProduct) =>
 
 export function RemoveAccount(): React.JSX.Element {
   const navigation = useAppNavigation();
-  const dispatch = useDispatch();
+  const requests = useScreenRequests('RemoveAccount');
   const store = useStore<RootState>();
   const ble = useContext(BleContext);
   const language = useSelector(
@@ -58,8 +61,7 @@ export function RemoveAccount(): React.JSX.Element {
 
   const bleRef = useRef(ble);
   bleRef.current = ble;
-  // This visit's removal: results are acted on only while one it started is
-  // under way, never on deactivations another screen asked for.
+  // A removal this visit started is under way (a second tap starts none).
   const removing = useRef(false);
   // The member is inactive on the service: the account no longer exists.
   const memberGone = useRef(false);
@@ -88,10 +90,11 @@ export function RemoveAccount(): React.JSX.Element {
       10,
     );
     checkConnection().then(
-      () => dispatch(memberUpdateRequest({ id_member: idMember, active: 0 })),
+      () =>
+        requests.send(memberUpdateRequest({ id_member: idMember, active: 0 })),
       offline,
     );
-  }, [dispatch, offline, store]);
+  }, [offline, requests, store]);
 
   const deactivateNextProduct = useCallback(
     (product: MemberProduct) => {
@@ -100,7 +103,7 @@ export function RemoveAccount(): React.JSX.Element {
       sent.push(product);
       checkConnection().then(
         () =>
-          dispatch(
+          requests.send(
             memberProductUpdateRequest({
               id_relationship: product.id_relationship,
               active: 0,
@@ -115,7 +118,7 @@ export function RemoveAccount(): React.JSX.Element {
         },
       );
     },
-    [dispatch, offline, sentSoFar],
+    [offline, requests, sentSoFar],
   );
 
   // The next step of the chain, from the product list as it stands.
@@ -147,51 +150,49 @@ export function RemoveAccount(): React.JSX.Element {
     clock().setTimeout(() => rootNavigation.reset('SignIn'), SIGN_IN_DELAY_MS);
   }, []);
 
-  const handlers = useMemo(() => {
-    const whileRemoving =
-      (act: (state: RootState) => void) => (state: RootState) => {
-        if (removing.current) {
-          act(state);
-        }
-      };
-    return {
-      'Auth/memberProductUpdateRequest': whileRemoving(() => setLoader(true)),
-      'Auth/memberProductUpdateSuccess': whileRemoving(() => continueRemoval()),
-      'Auth/memberProductUpdateFailure': whileRemoving(state => {
-        sentSoFar().pop();
-        stop(failureMessage(state.AuthReducer.error));
-      }),
-      'Auth/memberUpdateRequest': whileRemoving(() => setLoader(true)),
-      'Auth/memberUpdateSuccess': whileRemoving(() => {
-        memberGone.current = true;
-        wipeLocalData(bleRef.current, dispatch);
-        // Replaces a plain sign-out the wipe may have started: this one also
-        // forgets the stored e-mail and password.
-        dispatch(logoutRequest('remove_account'));
-      }),
-      'Auth/memberUpdateFailure': whileRemoving(state =>
-        stop(failureMessage(state.AuthReducer.error)),
-      ),
-      'Auth/logoutSuccess': whileRemoving(() => {
-        removing.current = false;
-        setLoader(false);
-        forgetDeactivatedProducts();
-        leaveForSignIn();
-      }),
-      'Auth/logoutFailure': whileRemoving(() => {
-        if (!memberGone.current) {
-          return;
-        }
-        // The account is gone on the service: the phone forgets it anyway.
-        removing.current = false;
-        setLoader(false);
-        forgetDeactivatedProducts();
-        forgetStoredDevices(bleRef.current);
-        leaveForSignIn();
-      }),
-    };
-  }, [continueRemoval, dispatch, leaveForSignIn, sentSoFar, setLoader, stop]);
-  useStatusWatcher('RemoveAccount', 'AuthReducer', handlers);
+  // Results count only for this visit's requests, never for deactivations
+  // another screen asked for.
+  const handlers = useMemo(
+    () => ({
+      own: {
+        'Auth/memberProductUpdateRequest': () => setLoader(true),
+        'Auth/memberProductUpdateSuccess': () => continueRemoval(),
+        'Auth/memberProductUpdateFailure': (state: RootState) => {
+          sentSoFar().pop();
+          stop(failureMessage(state.AuthReducer.error));
+        },
+        'Auth/memberUpdateRequest': () => setLoader(true),
+        'Auth/memberUpdateSuccess': () => {
+          memberGone.current = true;
+          wipeLocalData(bleRef.current, requests.send);
+          // Replaces a plain sign-out the wipe may have started: this one
+          // also forgets the stored e-mail and password.
+          requests.send(logoutRequest('remove_account'));
+        },
+        'Auth/memberUpdateFailure': (state: RootState) =>
+          stop(failureMessage(state.AuthReducer.error)),
+        'Auth/logoutSuccess': () => {
+          removing.current = false;
+          setLoader(false);
+          forgetDeactivatedProducts();
+          leaveForSignIn();
+        },
+        'Auth/logoutFailure': () => {
+          if (!memberGone.current) {
+            return;
+          }
+          // The account is gone on the service: the phone forgets it anyway.
+          removing.current = false;
+          setLoader(false);
+          forgetDeactivatedProducts();
+          forgetStoredDevices(bleRef.current);
+          leaveForSignIn();
+        },
+      },
+    }),
+    [continueRemoval, leaveForSignIn, requests, sentSoFar, setLoader, stop],
+  );
+  useOwnStatusWatcher(requests, 'AuthReducer', handlers);
 
   const descriptionSize =
     language === 'ja'

@@ -2,10 +2,11 @@
 // picker's state, the catalogue it shows, the product-and-serial check and
 // when each screen loads the catalogue.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { useDispatch, useStore } from 'react-redux';
+import { useStore } from 'react-redux';
 import { reachability } from '../../platform';
 import { getProductListRequest } from '../../state/actions';
 import type { RootState } from '../../state/store';
+import type { ScreenRequests, SplitHandlers } from '../../state/statusWatch';
 import type { CatalogProduct, ListField } from '../../state/types';
 import { translate, type MessageKey } from '../../i18n';
 import type { AppNavigation } from '../../navigation/navigation';
@@ -190,13 +191,16 @@ export interface CatalogueOptions {
   setLoader(on: boolean): void;
   setMessage(text: string): void;
   whenOnline: ReturnType<typeof useWhenOnline>;
+  requests: ScreenRequests;
   /** Runs each time the rule runs while focused and online. */
   onRun?: () => void;
 }
 
 /**
  * Runs the screen's catalogue rule and answers the handlers of the three
- * catalogue statuses, to be merged into the screen's `Auth` handlers.
+ * catalogue statuses, to be merged into the screen's `Auth` handlers. A
+ * failure is shown only for a request this visit sent: the status of an
+ * older request may still be in the store when the screen opens.
  */
 export function useCatalogue({
   rule,
@@ -206,13 +210,10 @@ export function useCatalogue({
   setLoader,
   setMessage,
   whenOnline,
+  requests,
   onRun,
-}: CatalogueOptions): Record<string, (state: RootState) => void> {
-  const dispatch = useDispatch();
+}: CatalogueOptions): SplitHandlers<'AuthReducer'> {
   const store = useStore<RootState>();
-  // A failure is shown only for a request this visit sent: the status of an
-  // older request may still be in the store when the screen opens.
-  const asked = useRef(false);
   const latest = useRef({ picker, setMessage, onRun });
   latest.current = { picker, setMessage, onRun };
 
@@ -220,10 +221,9 @@ export function useCatalogue({
     (isFocused: boolean, isOnline: boolean) => {
       const { picker: p, setMessage: say, onRun: ran } = latest.current;
       const request = () =>
-        whenOnline(() => {
-          asked.current = true;
-          dispatch(getProductListRequest(PRODUCT_LIST_QUERY));
-        });
+        whenOnline(() =>
+          requests.send(getProductListRequest(PRODUCT_LIST_QUERY)),
+        );
       const held = store.getState().AuthReducer.getProductListRes;
       if (rule === 'focus') {
         if (isFocused && !isEmptyList(held)) {
@@ -247,7 +247,7 @@ export function useCatalogue({
         request();
       }
     },
-    [dispatch, rule, store, whenOnline],
+    [requests, rule, store, whenOnline],
   );
 
   // "focus" ignores the online flag: it runs on focus changes alone.
@@ -257,23 +257,22 @@ export function useCatalogue({
   }, [focused, onlineTrigger, runRule]);
 
   return useMemo(
-    () => ({
-      'Auth/getProductListRequest': () => setLoader(true),
-      'Auth/getProductListSuccess': (state: RootState) => {
-        setLoader(false);
-        asked.current = false;
-        const list = state.AuthReducer.getProductListRes;
-        // An empty success (a sign-in puts one) keeps what is shown.
-        if (!isEmptyList(list)) {
-          latest.current.picker.showProducts(pickerProducts(list));
-        }
+    (): SplitHandlers<'AuthReducer'> => ({
+      any: {
+        'Auth/getProductListRequest': () => setLoader(true),
+        'Auth/getProductListSuccess': (state: RootState) => {
+          setLoader(false);
+          const list = state.AuthReducer.getProductListRes;
+          // An empty success (a sign-in puts one) keeps what is shown.
+          if (!isEmptyList(list)) {
+            latest.current.picker.showProducts(pickerProducts(list));
+          }
+        },
+        'Auth/getProductListFailure': () => setLoader(false),
       },
-      'Auth/getProductListFailure': (state: RootState) => {
-        setLoader(false);
-        if (asked.current) {
-          asked.current = false;
-          latest.current.setMessage(shownFailure(state.AuthReducer.error));
-        }
+      own: {
+        'Auth/getProductListFailure': (state: RootState) =>
+          latest.current.setMessage(shownFailure(state.AuthReducer.error)),
       },
     }),
     [setLoader],

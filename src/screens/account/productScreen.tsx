@@ -1,15 +1,19 @@
 // The frame of the screens that ask for a product and its serial number:
 // their shared state, the form of the three that submit from the bottom of
 // the page, and the member's products read after a sign-up or registration.
-import React, { useCallback, useMemo, useRef, type RefObject } from 'react';
+import React, { useCallback, useMemo, useRef } from 'react';
 import type { Store, UnknownAction } from '@reduxjs/toolkit';
 import { useIsFocused } from '@react-navigation/native';
-import { useDispatch } from 'react-redux';
 import {
   getMemberProductDetailsRequest,
   setAddDeviceRequest,
 } from '../../state/actions';
 import type { RootState } from '../../state/store';
+import {
+  useScreenRequests,
+  type ScreenRequests,
+  type SplitHandlers,
+} from '../../state/statusWatch';
 import type {
   AddDevicePayload,
   MemberId,
@@ -42,18 +46,35 @@ export interface ProductScreen extends Feedback {
   online: boolean;
   picker: ProductPicker;
   whenOnline: ReturnType<typeof useWhenOnline>;
+  /** Offline half-way through a chain of requests: loader off, and say so. */
+  stopOffline(): void;
+  /** This visit's requests: the screen sends them all through it. */
+  requests: ScreenRequests;
 }
 
-export function useProductScreen(): ProductScreen {
+export function useProductScreen(screenKind: string): ProductScreen {
   const focused = useIsFocused();
   const online = useOnlineFlag();
   const picker = useProductPicker();
   const feedback = useFeedback();
-  const { setMessage } = feedback;
+  const requests = useScreenRequests(screenKind);
+  const { setLoader, setMessage } = feedback;
   const whenOnline = useWhenOnline(() =>
     setMessage(translate('No internet connection')),
   );
-  return { focused, online, picker, ...feedback, whenOnline };
+  const stopOffline = useCallback(() => {
+    setLoader(false);
+    setMessage(translate('No internet connection'));
+  }, [setLoader, setMessage]);
+  return {
+    focused,
+    online,
+    picker,
+    ...feedback,
+    whenOnline,
+    stopOffline,
+    requests,
+  };
 }
 
 export interface CheckedDevice {
@@ -81,22 +102,18 @@ export function addDeviceRequestFor(
 
 /**
  * SUBMIT of a product screen: the product and the serial are checked, then
- * the request `build` makes of them goes out once online. `sent` holds while
- * this visit's request runs, and `refused` shows a refusal only then: an
- * older request of the same kind, another screen's, may still be the store's
- * status when this one opens.
+ * the request `build` makes of them goes out once online, as this visit's.
+ * `refused` is for its Failure: an older request of the same kind, another
+ * screen's, may still be the store's status when this one opens.
  */
 export function useProductSubmit(
   screen: ProductScreen,
   build: (device: CheckedDevice) => UnknownAction,
 ): {
   submit(): void;
-  sent: RefObject<boolean>;
   refused(error: unknown, other?: (error: unknown) => string): void;
 } {
-  const dispatch = useDispatch();
-  const { picker, setMessage, whenOnline } = screen;
-  const sent = useRef(false);
+  const { picker, setMessage, whenOnline, requests } = screen;
   const latestBuild = useRef(build);
   latestBuild.current = build;
   const submit = useCallback(() => {
@@ -106,21 +123,14 @@ export function useProductSubmit(
       return;
     }
     const action = latestBuild.current(checked);
-    whenOnline(() => {
-      sent.current = true;
-      dispatch(action);
-    });
-  }, [dispatch, picker.chosenId, picker.serial, setMessage, whenOnline]);
+    whenOnline(() => requests.send(action));
+  }, [picker.chosenId, picker.serial, requests, setMessage, whenOnline]);
   const refused = useCallback(
-    (error: unknown, other?: (error: unknown) => string) => {
-      if (sent.current) {
-        sent.current = false;
-        showRegistrationRefusal(picker, setMessage, error, other);
-      }
-    },
+    (error: unknown, other?: (error: unknown) => string) =>
+      showRegistrationRefusal(picker, setMessage, error, other),
     [picker, setMessage],
   );
-  return useMemo(() => ({ submit, sent, refused }), [submit, refused]);
+  return useMemo(() => ({ submit, refused }), [submit, refused]);
 }
 
 /** Title, text, product, serial and picture over CANCEL and SUBMIT. */
@@ -169,53 +179,47 @@ export function ProductForm({
 /**
  * The member's products after a sign-up or a registration: with products,
  * the member's home; an empty list or a failure is said and the form stays.
- * Only this visit's request counts: another screen's list may still be the
- * store's status when this one opens.
+ * Only this visit's request counts: another screen's list (the empty one a
+ * sign-out leaves) may still be the store's status when this one opens.
  */
 export function useProductsThenHome(
   screen: ProductScreen,
   navigation: AppNavigation,
 ): {
   ask(query: MemberProductQuery, offline: () => void): void;
-  handlers: Record<string, (state: RootState) => void>;
+  handlers: SplitHandlers<'UserReducer'>;
 } {
-  const dispatch = useDispatch();
-  const { setLoader, setMessage, whenOnline } = screen;
-  const asked = useRef(false);
+  const { setLoader, setMessage, whenOnline, requests } = screen;
   const focused = useRef(screen.focused);
   focused.current = screen.focused;
 
   const ask = useCallback(
     (query: MemberProductQuery, offline: () => void) =>
-      whenOnline(() => {
-        asked.current = true;
-        dispatch(getMemberProductDetailsRequest(query));
-      }, offline),
-    [dispatch, whenOnline],
+      whenOnline(
+        () => requests.send(getMemberProductDetailsRequest(query)),
+        offline,
+      ),
+    [requests, whenOnline],
   );
 
   const handlers = useMemo(
-    () => ({
-      'User/getMemberProductDetailsRequest': () => setLoader(true),
-      'User/getMemberProductDetailsSuccess': (state: RootState) => {
-        setLoader(false);
-        if (!asked.current) {
-          return;
-        }
-        asked.current = false;
-        if (isEmptyList(state.UserReducer.getMemberProductDetailsRes)) {
-          // Registered, yet the service lists no product: say so and stay.
-          setMessage(translate('Internal system error'));
-        } else if (focused.current) {
-          navigation.reset('DashBoard');
-        }
+    (): SplitHandlers<'UserReducer'> => ({
+      any: {
+        'User/getMemberProductDetailsRequest': () => setLoader(true),
+        'User/getMemberProductDetailsSuccess': () => setLoader(false),
+        'User/getMemberProductDetailsFailure': () => setLoader(false),
       },
-      'User/getMemberProductDetailsFailure': (state: RootState) => {
-        setLoader(false);
-        if (asked.current) {
-          asked.current = false;
-          setMessage(shownFailure(state.UserReducer.error));
-        }
+      own: {
+        'User/getMemberProductDetailsSuccess': (state: RootState) => {
+          if (isEmptyList(state.UserReducer.getMemberProductDetailsRes)) {
+            // Registered, yet the service lists no product: say so and stay.
+            setMessage(translate('Internal system error'));
+          } else if (focused.current) {
+            navigation.reset('DashBoard');
+          }
+        },
+        'User/getMemberProductDetailsFailure': (state: RootState) =>
+          setMessage(shownFailure(state.UserReducer.error)),
       },
     }),
     [navigation, setLoader, setMessage],

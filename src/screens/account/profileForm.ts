@@ -192,6 +192,90 @@ function nameStep(
   return PERSON_NAME_PATTERN.test(trimmed) ? null : translate(invalidKey);
 }
 
+/** What a changed field adds to a save, or the message it is refused with. */
+export type FieldOutcome =
+  | { refused: string }
+  | { adds: Record<string, unknown> }
+  | { passwordChange: PasswordChange };
+
+/** Checks one changed field of the form; `idMember` goes into a password change. */
+export function validateProfileField(
+  field: ChangedField,
+  form: ProfileForm,
+  idMember: number,
+  storedPassword: string | null,
+): FieldOutcome {
+  const refusedWith = (message: string | null, adds: Record<string, unknown>) =>
+    message ? { refused: message } : { adds };
+  switch (field) {
+    case 'active':
+      return { adds: { active: form.active } };
+    case 'firstName':
+      return refusedWith(
+        nameStep(
+          form.firstName,
+          'Enter your first name',
+          'First Name is not valid',
+          false,
+        ),
+        { firstName: form.firstName.trim() },
+      );
+    case 'lastName':
+      return refusedWith(
+        nameStep(
+          form.lastName,
+          'Enter your last name',
+          'Last Name is not valid',
+          true,
+        ),
+        { lastName: form.lastName.trim() },
+      );
+    case 'email': {
+      const trimmed = form.email.trim();
+      return EMAIL_PATTERN.test(trimmed)
+        ? { adds: { email: trimmed.toLowerCase() } }
+        : { refused: withBang('Enter a valid email') };
+    }
+    case 'phone': {
+      const trimmed = form.phone.trim();
+      const valid =
+        trimmed === '' ||
+        PHONE_PATTERN.test(trimmed) ||
+        form.phone.includes('.');
+      return valid
+        ? { adds: { phone: trimmed } }
+        : { refused: withBang('Enter a valid phone number') };
+    }
+    case 'address1':
+    case 'address2':
+    case 'city':
+      return { adds: { [field]: form[field].trim() } };
+    case 'id_country':
+    case 'id_state':
+      return { adds: { [field]: parseInt(text(form[field]), 10) } };
+    case 'otherState':
+      return { adds: { otherState: form.otherState } };
+    case 'zipCode': {
+      const trimmed = form.zipCode.trim();
+      return ZIP_CODE_PATTERN.test(trimmed)
+        ? { adds: { zipCode: trimmed } }
+        : { refused: withBang('Enter a valid zip code') };
+    }
+    case 'password': {
+      const failed = passwordStep(form, storedPassword);
+      return failed
+        ? { refused: failed }
+        : {
+            passwordChange: {
+              id_member: idMember,
+              oldPassword: form.originalPassword,
+              newPassword: form.newPassword,
+            },
+          };
+    }
+  }
+}
+
 /**
  * Checks each changed field in order and builds what a save sends; the first
  * failing check gives the message and nothing is sent.
@@ -206,88 +290,14 @@ export function buildSaveRequest(
   const update: ProfileUpdate = { id_member: idMember };
   let passwordChange: PasswordChange | null = null;
   for (const field of changed) {
-    switch (field) {
-      case 'active':
-        update.active = form.active;
-        break;
-      case 'firstName': {
-        const failed = nameStep(
-          form.firstName,
-          'Enter your first name',
-          'First Name is not valid',
-          false,
-        );
-        if (failed) {
-          return refuse(failed);
-        }
-        update.firstName = form.firstName.trim();
-        break;
-      }
-      case 'lastName': {
-        const failed = nameStep(
-          form.lastName,
-          'Enter your last name',
-          'Last Name is not valid',
-          true,
-        );
-        if (failed) {
-          return refuse(failed);
-        }
-        update.lastName = form.lastName.trim();
-        break;
-      }
-      case 'email': {
-        const trimmed = form.email.trim();
-        if (!EMAIL_PATTERN.test(trimmed)) {
-          return refuse(withBang('Enter a valid email'));
-        }
-        update.email = trimmed.toLowerCase();
-        break;
-      }
-      case 'phone': {
-        const trimmed = form.phone.trim();
-        if (
-          trimmed !== '' &&
-          !PHONE_PATTERN.test(trimmed) &&
-          !form.phone.includes('.')
-        ) {
-          return refuse(withBang('Enter a valid phone number'));
-        }
-        update.phone = trimmed;
-        break;
-      }
-      case 'address1':
-      case 'address2':
-      case 'city':
-        update[field] = form[field].trim();
-        break;
-      case 'id_country':
-      case 'id_state':
-        update[field] = parseInt(text(form[field]), 10);
-        break;
-      case 'otherState':
-        update.otherState = form.otherState;
-        break;
-      case 'zipCode': {
-        const trimmed = form.zipCode.trim();
-        if (!ZIP_CODE_PATTERN.test(trimmed)) {
-          return refuse(withBang('Enter a valid zip code'));
-        }
-        update.zipCode = trimmed;
-        break;
-      }
-      case 'password': {
-        const failed = passwordStep(form, storedPassword);
-        if (failed) {
-          return refuse(failed);
-        }
-        passwordChange = {
-          id_member: idMember,
-          oldPassword: form.originalPassword,
-          newPassword: form.newPassword,
-        };
-        break;
-      }
+    const outcome = validateProfileField(field, form, idMember, storedPassword);
+    if ('refused' in outcome) {
+      return refuse(outcome.refused);
+    }
+    if ('passwordChange' in outcome) {
+      passwordChange = outcome.passwordChange;
+    } else {
+      Object.assign(update, outcome.adds);
     }
   }
   return { ok: true, update, passwordChange };

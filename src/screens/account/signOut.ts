@@ -2,7 +2,7 @@
 // sign-out task forgets the member. The screen that started it moves to the
 // sign-in screen once the sign-out task reports success, not before: a
 // sign-out that failed leaves the member signed in at the next start.
-import type { Dispatch } from '@reduxjs/toolkit';
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { clock } from '../../platform';
 import { onResetProcessValues } from '../../state/processValues';
 import { logoutRequest } from '../../state/actions';
@@ -11,6 +11,9 @@ import { clearDeviceDatabase, readStoredDevices } from '../../device/database';
 import { unbondPeripheral } from '../../device/storedDevices';
 
 type DeviceOps = Parameters<typeof unbondPeripheral>[0];
+
+/** How a screen sends its requests (its own `send`, or `dispatch`). */
+type Send = (action: UnknownAction) => unknown;
 
 /**
  * Removes the stored devices' Android bonds, empties both tables of the device
@@ -31,18 +34,18 @@ export function forgetStoredDevices(ble: DeviceOps): boolean {
 }
 
 /** With stored devices: forgets them and signs out. False when none is stored. */
-export function wipeLocalData(ble: DeviceOps, dispatch: Dispatch): boolean {
+export function wipeLocalData(ble: DeviceOps, send: Send): boolean {
   if (!forgetStoredDevices(ble)) {
     return false;
   }
-  dispatch(logoutRequest(undefined));
+  send(logoutRequest(undefined));
   return true;
 }
 
 /** "LOG OUT": signs out, keeping the stored e-mail and password for the next sign-in. */
-export function logOutMember(ble: DeviceOps, dispatch: Dispatch): void {
+export function logOutMember(ble: DeviceOps, send: Send): void {
   forgetStoredDevices(ble);
-  dispatch(logoutRequest(undefined));
+  send(logoutRequest(undefined));
 }
 
 // The products already sent for deactivation during an account removal, so

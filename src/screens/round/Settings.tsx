@@ -6,7 +6,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { RootState } from '../../state/store';
 import type { SpeakerSettingsState } from '../../state/speakerSettingsSlice';
-import { useStatusWatcher } from '../../state/statusWatch';
+import { statusTable, useStatusWatcher } from '../../state/statusWatch';
 import {
   getAutoHoleAdvanceSuccess,
   getHolePerDistanceSuccess,
@@ -191,9 +191,10 @@ export function Settings(): React.JSX.Element {
   // A write that failed: the slice is back at the stored value by now.
   const handlers = useMemo(
     () =>
-      Object.fromEntries(
+      statusTable(
+        'SpeakerSettingsReducer',
         FAILURE_STEMS.map(([stem, field]) => [
-          `SpeakerSettings/set${stem}Failure`,
+          `SpeakerSettings/set${stem}Failure` as const,
           (state: RootState) => {
             const settings: SpeakerSettingsState = state.SpeakerSettingsReducer;
             if (field !== null) {

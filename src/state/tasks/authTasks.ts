@@ -8,7 +8,7 @@ import { AppFailure } from '../../services/appFailure';
 import {
   getStoredValue,
   removeStoredValue,
-  setStoredValue,
+  setStoredPayload,
 } from '../../services/storage';
 import {
   AUTO_HOLE_ADVANCE,
@@ -26,6 +26,7 @@ import {
   type StorageKey,
 } from '../../services/storageKeys';
 import { authActions as A } from '../authSlice';
+import { answerTo } from '../requestMeta';
 import { speakerSettingsActions as S } from '../speakerSettingsSlice';
 import { userActions as U } from '../userSlice';
 import type {
@@ -35,14 +36,16 @@ import type {
   ServiceReply,
 } from '../types';
 import {
-  asPayload,
+  listen,
   publicCallOutcome,
   settleAsOneUnit,
   type Outcome,
   replyField,
   serviceTask,
+  wholeReply,
   writeAllOrUndo,
-  type Creator,
+  type Answer,
+  type Listener,
   type Task,
 } from './common';
 
@@ -56,109 +59,128 @@ const isMemberId = (v: unknown): v is MemberId =>
 // ---- Stored values ----
 
 /** What a get task puts when the key holds nothing (no value or ""). */
-type Absent = { put: 'success'; value: unknown } | { put: 'failure' };
+type Absent<R> = { put: 'success'; value: R } | { put: 'failure' };
 
-function getTask(
+const asText = (text: string) => text;
+
+function getTask<R>(
   key: StorageKey,
-  success: Creator,
-  failure: Creator,
-  absent: Absent,
-  parse: (text: string) => unknown = text => text,
-): Task {
-  return function* task() {
+  success: Answer<R>,
+  failure: Answer<unknown>,
+  absent: Absent<R>,
+  parse: (text: string) => R,
+): Task<void> {
+  return function* task(action) {
     try {
       const value: string | null = yield call(getStoredValue, key);
       if (value === null || value === '') {
         yield put(
-          absent.put === 'success'
-            ? success(asPayload(absent.value))
-            : failure(asPayload(null)),
+          answerTo(
+            action,
+            absent.put === 'success' ? success(absent.value) : failure(null),
+          ),
         );
         return;
       }
-      yield put(success(asPayload(parse(value))));
+      yield put(answerTo(action, success(parse(value))));
     } catch (error) {
-      yield put(failure(asPayload(error)));
+      yield put(answerTo(action, failure(error)));
     }
   };
 }
 
-export function setTask(
+export function setTask<P>(
   key: StorageKey,
-  success: Creator,
-  failure: Creator,
-): Task {
-  return function* task(action: PayloadAction<never>) {
+  success: Answer<P>,
+  failure: Answer<unknown>,
+): Task<P> {
+  return function* task(action) {
     try {
-      yield call(setStoredValue, key, action.payload);
-      yield put(success(action.payload));
+      yield call(setStoredPayload, key, action.payload);
+      yield put(answerTo(action, success(action.payload)));
     } catch (error) {
-      yield put(failure(asPayload(error)));
+      yield put(answerTo(action, failure(error)));
     }
   };
 }
+
+/** A reply record as the service sent it. */
+const isReplyRecord = (value: unknown): value is ServiceReply =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The guest's reply as stored; anything but a JSON object is refused. */
-function parseGuestDetails(text: string): unknown {
+function parseGuestDetails(text: string): ServiceReply {
   const value: unknown = JSON.parse(text);
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  if (!isReplyRecord(value)) {
     throw new SyntaxError('GUEST_DETAILS is not a JSON object');
   }
   return value;
 }
 
-const nullWhenAbsent: Absent = { put: 'success', value: null };
+const nullWhenAbsent: Absent<null> = { put: 'success', value: null };
 
-export const storedValueTasks: ReadonlyArray<readonly [Creator, Task]> = [
-  [
+export const storedValueTasks: readonly Listener[] = [
+  listen(
     A.getSecretKeyRequest,
     getTask(
       USER_SECRET_KEY,
       A.getSecretKeySuccess,
       A.getSecretKeyFailure,
       nullWhenAbsent,
+      asText,
     ),
-  ],
-  [
+  ),
+  listen(
     A.getUserAutoLoginRequest,
     getTask(
       USER_AUTO_LOGIN,
       A.getUserAutoLoginSuccess,
       A.getUserAutoLoginFailure,
       nullWhenAbsent,
+      asText,
     ),
-  ],
-  [
+  ),
+  listen(
     A.getMemberIdRequest,
     getTask(
       MEMBER_ID,
       A.getMemberIdSuccess,
       A.getMemberIdFailure,
       nullWhenAbsent,
+      asText,
     ),
-  ],
-  [
+  ),
+  listen(
     A.getUserEmailIdRequest,
-    getTask(USER_EMAIL_ID, A.getUserEmailIdSuccess, A.getUserEmailIdFailure, {
-      put: 'failure',
-    }),
-  ],
-  [
+    getTask(
+      USER_EMAIL_ID,
+      A.getUserEmailIdSuccess,
+      A.getUserEmailIdFailure,
+      { put: 'failure' },
+      asText,
+    ),
+  ),
+  listen(
     A.getUserPasswordRequest,
-    getTask(USER_PASSWORD, A.getUserPasswordSuccess, A.getUserPasswordFailure, {
-      put: 'failure',
-    }),
-  ],
-  [
+    getTask(
+      USER_PASSWORD,
+      A.getUserPasswordSuccess,
+      A.getUserPasswordFailure,
+      { put: 'failure' },
+      asText,
+    ),
+  ),
+  listen(
     A.getUserTypeRequest,
     getTask(
       USER_TYPE,
       A.getUserTypeSuccess,
       A.getUserTypeFailure,
       nullWhenAbsent,
+      asText,
     ),
-  ],
-  [
+  ),
+  listen(
     A.getGuestDetailsRequest,
     getTask(
       GUEST_DETAILS,
@@ -167,35 +189,35 @@ export const storedValueTasks: ReadonlyArray<readonly [Creator, Task]> = [
       { put: 'success', value: {} },
       parseGuestDetails,
     ),
-  ],
-  [
+  ),
+  listen(
     A.setSecretKeyRequest,
     setTask(USER_SECRET_KEY, A.setSecretKeySuccess, A.setSecretKeyFailure),
-  ],
-  [
+  ),
+  listen(
     A.setUserAutoLoginRequest,
     setTask(
       USER_AUTO_LOGIN,
       A.setUserAutoLoginSuccess,
       A.setUserAutoLoginFailure,
     ),
-  ],
-  [
+  ),
+  listen(
     A.setMemberIdRequest,
     setTask(MEMBER_ID, A.setMemberIdSuccess, A.setMemberIdFailure),
-  ],
-  [
+  ),
+  listen(
     A.setUserEmailIdRequest,
     setTask(USER_EMAIL_ID, A.setUserEmailIdSuccess, A.setUserEmailIdFailure),
-  ],
-  [
+  ),
+  listen(
     A.setUserPasswordRequest,
     setTask(USER_PASSWORD, A.setUserPasswordSuccess, A.setUserPasswordFailure),
-  ],
-  [
+  ),
+  listen(
     A.setUserTypeRequest,
     setTask(USER_TYPE, A.setUserTypeSuccess, A.setUserTypeFailure),
-  ],
+  ),
 ];
 
 // ---- Member sign-ins ----
@@ -238,34 +260,44 @@ export function* storeMemberSession(
 
 type SignInKind = 'login' | 'registerDevice' | 'backgroundLogin';
 
-function memberSignIn(kind: SignInKind): Task {
+function memberSignIn(kind: SignInKind): Task<LoginCredentials> {
   const failure = A[`${kind}Failure`];
-  return function* task(action: PayloadAction<LoginCredentials>) {
+  return function* task(action) {
     const outcome: Outcome = yield call(
       publicCallOutcome,
       'MemberLogin',
       action.payload,
     );
-    yield call(settleAsOneUnit, outcome, failure, function* signIn(reply) {
-      // Checked before anything is written: a reply without them would leave
-      // a session that cannot sign its requests.
-      if (!isText(reply.secretKey) || !isMemberId(reply.id_member)) {
-        yield put(failure(new AppFailure(INCOMPLETE_REPLY)));
-        return;
-      }
-      yield call(
-        storeMemberSession,
-        action.payload,
-        { ...reply, secretKey: reply.secretKey, id_member: reply.id_member },
-        kind === 'login' ? A.loginSuccess(reply) : undefined,
-      );
-      if (kind === 'registerDevice') {
-        yield put(A.registerDeviceSuccess(reply));
-      } else if (kind === 'backgroundLogin') {
-        yield put(A.backgroundLoginSuccess(reply));
-      }
-    });
-  } as Task;
+    yield call(
+      settleAsOneUnit,
+      outcome,
+      action,
+      failure,
+      function* signIn(reply) {
+        // Checked before anything is written: a reply without them would leave
+        // a session that cannot sign its requests.
+        if (!isText(reply.secretKey) || !isMemberId(reply.id_member)) {
+          yield put(
+            answerTo(action, failure(new AppFailure(INCOMPLETE_REPLY))),
+          );
+          return;
+        }
+        yield call(
+          storeMemberSession,
+          action.payload,
+          { ...reply, secretKey: reply.secretKey, id_member: reply.id_member },
+          kind === 'login'
+            ? answerTo(action, A.loginSuccess(reply))
+            : undefined,
+        );
+        if (kind === 'registerDevice') {
+          yield put(answerTo(action, A.registerDeviceSuccess(reply)));
+        } else if (kind === 'backgroundLogin') {
+          yield put(answerTo(action, A.backgroundLoginSuccess(reply)));
+        }
+      },
+    );
+  };
 }
 
 // ---- Sign-out ----
@@ -315,11 +347,11 @@ function* logoutTask(
     yield put(S.setFrontBackYardageSuccess('Never'));
     yield put(S.getMeasurementUnitSuccess('Yards'));
     yield put(S.setMeasurementUnitSuccess('Yards'));
-    yield put(A.logoutSuccess('logout'));
+    yield put(answerTo(action, A.logoutSuccess('logout')));
     yield put(U.getMemberProductDetailsSuccess({}));
     yield call(showToast, LOGOUT_TOAST);
   } catch (error) {
-    yield put(A.logoutFailure(error));
+    yield put(answerTo(action, A.logoutFailure(error)));
   }
 }
 
@@ -334,6 +366,7 @@ function* guestMemberLoginTask(action: PayloadAction<unknown>): SagaIterator {
   yield call(
     settleAsOneUnit,
     outcome,
+    action,
     A.guestMemberLoginFailure,
     function* signInGuest(reply) {
       yield call(writeAllOrUndo, [
@@ -341,7 +374,7 @@ function* guestMemberLoginTask(action: PayloadAction<unknown>): SagaIterator {
         [USER_AUTO_LOGIN, 'true'],
         [GUEST_DETAILS, JSON.stringify(reply)],
       ]);
-      yield put(A.guestMemberLoginSuccess(reply));
+      yield put(answerTo(action, A.guestMemberLoginSuccess(reply)));
       yield put(A.getUserTypeSuccess('Guest'));
       yield put(A.setUserTypeSuccess('Guest'));
       yield put(A.getUserAutoLoginSuccess('true'));
@@ -359,15 +392,18 @@ function* joinNowTask(action: PayloadAction<JoinNowPayload>): SagaIterator {
   yield call(
     settleAsOneUnit,
     outcome,
+    action,
     A.joinNowFailure,
     function* signUp(reply) {
       if (!isMemberId(reply.id_member)) {
-        yield put(A.joinNowFailure(new AppFailure(INCOMPLETE_REPLY)));
+        yield put(
+          answerTo(action, A.joinNowFailure(new AppFailure(INCOMPLETE_REPLY))),
+        );
         return;
       }
       const memberId = reply.id_member;
       const { email, password } = action.payload;
-      yield put(A.joinNowSuccess(reply));
+      yield put(answerTo(action, A.joinNowSuccess(reply)));
       yield call(writeAllOrUndo, [
         [USER_EMAIL_ID, email],
         [USER_PASSWORD, password],
@@ -383,27 +419,33 @@ function* joinNowTask(action: PayloadAction<JoinNowPayload>): SagaIterator {
   );
 }
 
-export const authTasks: ReadonlyArray<readonly [Creator, Task]> = [
+export const authTasks: readonly Listener[] = [
   ...storedValueTasks,
-  [A.loginRequest, memberSignIn('login')],
-  [A.registerDeviceRequest, memberSignIn('registerDevice')],
-  [A.backgroundLoginRequest, memberSignIn('backgroundLogin')],
-  [A.logoutRequest, logoutTask as Task],
-  [
+  listen(A.loginRequest, memberSignIn('login')),
+  listen(A.registerDeviceRequest, memberSignIn('registerDevice')),
+  listen(A.backgroundLoginRequest, memberSignIn('backgroundLogin')),
+  listen(A.logoutRequest, logoutTask),
+  listen(
     A.checkEmailRequest,
-    serviceTask('MemberEmailCheck', A.checkEmailSuccess, A.checkEmailFailure),
-  ],
-  [A.guestMemberLoginRequest, guestMemberLoginTask as Task],
-  [A.joinNowRequest, joinNowTask as Task],
-  [
+    serviceTask(
+      'MemberEmailCheck',
+      A.checkEmailSuccess,
+      A.checkEmailFailure,
+      wholeReply,
+    ),
+  ),
+  listen(A.guestMemberLoginRequest, guestMemberLoginTask),
+  listen(A.joinNowRequest, joinNowTask),
+  listen(
     A.forgotPasswordRequest,
     serviceTask(
       'MemberPasswordReset',
       A.forgotPasswordSuccess,
       A.forgotPasswordFailure,
+      wholeReply,
     ),
-  ],
-  [
+  ),
+  listen(
     A.getProductListRequest,
     serviceTask(
       'ProductList',
@@ -411,8 +453,8 @@ export const authTasks: ReadonlyArray<readonly [Creator, Task]> = [
       A.getProductListFailure,
       replyField('productList'),
     ),
-  ],
-  [
+  ),
+  listen(
     A.getGuestProductListRequest,
     serviceTask(
       'ProductList',
@@ -420,8 +462,8 @@ export const authTasks: ReadonlyArray<readonly [Creator, Task]> = [
       A.getGuestProductListFailure,
       replyField('productList'),
     ),
-  ],
-  [
+  ),
+  listen(
     A.getCountryListRequest,
     serviceTask(
       'CountryList',
@@ -429,8 +471,8 @@ export const authTasks: ReadonlyArray<readonly [Creator, Task]> = [
       A.getCountryListFailure,
       replyField('countryList'),
     ),
-  ],
-  [
+  ),
+  listen(
     A.getStateListRequest,
     serviceTask(
       'StateList',
@@ -438,17 +480,23 @@ export const authTasks: ReadonlyArray<readonly [Creator, Task]> = [
       A.getStateListFailure,
       replyField('stateList'),
     ),
-  ],
-  [
+  ),
+  listen(
     A.memberProductUpdateRequest,
     serviceTask(
       'MemberProductUpdate',
       A.memberProductUpdateSuccess,
       A.memberProductUpdateFailure,
+      wholeReply,
     ),
-  ],
-  [
+  ),
+  listen(
     A.memberUpdateRequest,
-    serviceTask('MemberUpdate', A.memberUpdateSuccess, A.memberUpdateFailure),
-  ],
+    serviceTask(
+      'MemberUpdate',
+      A.memberUpdateSuccess,
+      A.memberUpdateFailure,
+      wholeReply,
+    ),
+  ),
 ];

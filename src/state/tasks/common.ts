@@ -20,13 +20,41 @@ import {
 } from '../../services/storage';
 import type { StorageKey } from '../../services/storageKeys';
 import type { AuthState } from '../authSlice';
+import { answerTo } from '../requestMeta';
 import type { ServiceReply } from '../types';
 
-/** An action creator whose payload the task does not need to know. */
-export type Creator = (payload: never) => UnknownAction;
+/** What a task puts for a result or an error of its type. */
+export type Answer<P> = (payload: P) => UnknownAction;
 
-/** A task started by `takeLatest` for one Request type. */
-export type Task = (action: PayloadAction<never>) => SagaIterator;
+/** A Request's action creator, as far as its listener needs it. */
+export interface RequestCreator<P> {
+  type: string;
+  match(action: unknown): action is PayloadAction<P>;
+}
+
+/** A task started by `takeLatest` for one Request type with payload `P`. */
+export type Task<P> = (action: PayloadAction<P>) => SagaIterator;
+
+/** One latest-wins listener: a Request type and the task it starts. */
+export interface Listener {
+  readonly type: string;
+  readonly task: (action: UnknownAction) => SagaIterator;
+}
+
+/**
+ * Binds a Request to its task: the task must take that Request's payload, so
+ * a task reading fields the Request does not carry fails the typecheck.
+ */
+export function listen<P>(creator: RequestCreator<P>, task: Task<P>): Listener {
+  return {
+    type: creator.type,
+    *task(action) {
+      if (creator.match(action)) {
+        yield* task(action);
+      }
+    },
+  };
+}
 
 export const selectAuth = (state: { AuthReducer: AuthState }) =>
   state.AuthReducer;
@@ -52,8 +80,6 @@ export function errorMessageOf(reply: unknown): unknown {
     ? (reply as ServiceReply).ErrorMessage
     : undefined;
 }
-
-export const asPayload = (value: unknown) => value as never;
 
 /** The reply body of a call, or the error it failed with, as a value. */
 export type Outcome =
@@ -81,12 +107,14 @@ export function* publicCallOutcome(
 
 /**
  * What a storing task does with its outcome, as one unit (`asOneUnit`): a
- * failed call or a refusal puts `failure`; an accepted reply goes to
- * `accepted`, and anything it throws puts `failure` with the error.
+ * failed call or a refusal puts `failure` (answering `request`); an accepted
+ * reply goes to `accepted`, and anything it throws puts `failure` with the
+ * error.
  */
 export function* settleAsOneUnit(
   outcome: Outcome,
-  failure: Creator,
+  request: UnknownAction,
+  failure: Answer<unknown>,
   accepted: (reply: ServiceReply) => SagaIterator,
 ): SagaIterator<void> {
   yield call(asOneUnit, function* settle(): SagaIterator {
@@ -95,12 +123,12 @@ export function* settleAsOneUnit(
         throw outcome.error;
       }
       if (!isSuccessReply(outcome.reply)) {
-        yield put(failure(asPayload(errorMessageOf(outcome.reply))));
+        yield put(answerTo(request, failure(errorMessageOf(outcome.reply))));
         return;
       }
       yield call(accepted, outcome.reply);
     } catch (error) {
-      yield put(failure(asPayload(error)));
+      yield put(answerTo(request, failure(error)));
     }
   });
 }
@@ -121,19 +149,27 @@ export function* callService(
   return reply.data;
 }
 
-export const wholeReply = (reply: ServiceReply): unknown => reply;
-export const replyField =
-  (field: string) =>
-  (reply: ServiceReply): unknown =>
-    reply[field];
+export const wholeReply = (reply: ServiceReply): ServiceReply => reply;
 
-/** The common request task: Success with the named result, else Failure. */
-export function serviceTask(
+/**
+ * A field of an accepted reply. Replies are kept as they came: the slice's
+ * type of the field is what the screens read of it.
+ */
+export const replyField =
+  <T>(field: string) =>
+  (reply: ServiceReply): T =>
+    reply[field] as T;
+
+/**
+ * The common request task: Success with the named result, else Failure;
+ * both answer the Request (they carry its stamp).
+ */
+export function serviceTask<R>(
   restAction: RestAction,
-  success: Creator,
-  failure: Creator,
-  result: (reply: ServiceReply) => unknown = wholeReply,
-): Task {
+  success: Answer<R>,
+  failure: Answer<unknown>,
+  result: (reply: ServiceReply) => R,
+): Task<unknown> {
   return function* task(action) {
     try {
       const reply: unknown = yield call(
@@ -142,12 +178,12 @@ export function serviceTask(
         action.payload,
       );
       if (isSuccessReply(reply)) {
-        yield put(success(asPayload(result(reply))));
+        yield put(answerTo(action, success(result(reply))));
       } else {
-        yield put(failure(asPayload(errorMessageOf(reply))));
+        yield put(answerTo(action, failure(errorMessageOf(reply))));
       }
     } catch (error) {
-      yield put(failure(asPayload(error)));
+      yield put(answerTo(action, failure(error)));
     }
   };
 }

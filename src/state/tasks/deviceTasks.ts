@@ -3,12 +3,14 @@ import type { PayloadAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
 import { deviceActions as D } from '../deviceSlice';
+import { answerTo } from '../requestMeta';
 import {
   callService,
   isSuccessReply,
+  listen,
   serviceTask,
-  type Creator,
-  type Task,
+  wholeReply,
+  type Listener,
 } from './common';
 
 /** Its Failure carries the whole refused reply, not only the text. */
@@ -22,47 +24,51 @@ function* courseSyncIndexRestoreTask(
       action.payload,
     );
     if (isSuccessReply(reply)) {
-      yield put(D.getCourseSyncIndexRestoreSuccess(reply));
+      yield put(answerTo(action, D.getCourseSyncIndexRestoreSuccess(reply)));
     } else {
-      yield put(D.getCourseSyncIndexRestoreFailure(reply));
+      yield put(answerTo(action, D.getCourseSyncIndexRestoreFailure(reply)));
     }
   } catch (error) {
-    yield put(D.getCourseSyncIndexRestoreFailure(error));
+    yield put(answerTo(action, D.getCourseSyncIndexRestoreFailure(error)));
   }
 }
 
-export const deviceTasks: ReadonlyArray<readonly [Creator, Task]> = [
-  [
+export const deviceTasks: readonly Listener[] = [
+  listen(
     D.setAddDeviceRequest,
     serviceTask(
       'MemberProductCreate',
       D.setAddDeviceSuccess,
       D.setAddDeviceFailure,
+      wholeReply,
     ),
-  ],
-  [
+  ),
+  listen(
     D.removeDeviceRequest,
     serviceTask(
       'MemberProductUpdate',
       D.removeDeviceSuccess,
       D.removeDeviceFailure,
+      wholeReply,
     ),
-  ],
-  [
+  ),
+  listen(
     D.getDeviceCourseDetailsRequest,
     serviceTask(
       'DeviceCourseDataDetailsPublic',
       D.getDeviceCourseDetailsSuccess,
       D.getDeviceCourseDetailsFailure,
+      wholeReply,
     ),
-  ],
-  [D.getCourseSyncIndexRestoreRequest, courseSyncIndexRestoreTask as Task],
-  [
+  ),
+  listen(D.getCourseSyncIndexRestoreRequest, courseSyncIndexRestoreTask),
+  listen(
     D.getProductFirmwareVersionDetailsRequest,
     serviceTask(
       'ProductFirmwareVersionDetails',
       D.getProductFirmwareVersionDetailsSuccess,
       D.getProductFirmwareVersionDetailsFailure,
+      wholeReply,
     ),
-  ],
+  ),
 ];

@@ -2,13 +2,13 @@
 import type { SagaIterator } from 'redux-saga';
 import { all, takeLatest } from 'redux-saga/effects';
 import { authTasks } from './authTasks';
-import type { Creator, Task } from './common';
+import type { Listener } from './common';
 import { deviceTasks } from './deviceTasks';
 import { roundTasks } from './roundTasks';
 import { speakerSettingsTasks } from './speakerSettingsTasks';
 import { userTasks } from './userTasks';
 
-export const REQUEST_LISTENERS: ReadonlyArray<readonly [Creator, Task]> = [
+export const REQUEST_LISTENERS: readonly Listener[] = [
   ...authTasks,
   ...userTasks,
   ...deviceTasks,
@@ -16,11 +16,8 @@ export const REQUEST_LISTENERS: ReadonlyArray<readonly [Creator, Task]> = [
   ...speakerSettingsTasks,
 ];
 
-const typeOf = (creator: Creator) =>
-  (creator as unknown as { type: string }).type;
-
 /** A task's own failures end in its Failure action; nothing may end a listener. */
-function guarded(task: Task): Task {
+function guarded(task: Listener['task']): Listener['task'] {
   return function* guardedTask(action) {
     try {
       yield* task(action);
@@ -32,8 +29,6 @@ function guarded(task: Task): Task {
 
 export function* rootSaga(): SagaIterator {
   yield all(
-    REQUEST_LISTENERS.map(([creator, task]) =>
-      takeLatest(typeOf(creator), guarded(task)),
-    ),
+    REQUEST_LISTENERS.map(({ type, task }) => takeLatest(type, guarded(task))),
   );
 }

@@ -1,30 +1,33 @@
 // Tasks of the `Round` slice: one course's shapes, GPS points and scorecard.
 import { roundActions as R } from '../roundSlice';
-import { serviceTask, type Creator, type Task } from './common';
+import { listen, serviceTask, wholeReply, type Listener } from './common';
 
-export const roundTasks: ReadonlyArray<readonly [Creator, Task]> = [
-  [
+export const roundTasks: readonly Listener[] = [
+  listen(
     R.getCourseGPSVectorDetailsRequest,
     serviceTask(
       'CourseGPSVectorDetails',
       R.getCourseGPSVectorDetailsSuccess,
       R.getCourseGPSVectorDetailsFailure,
+      wholeReply,
     ),
-  ],
-  [
+  ),
+  listen(
     R.getCourseGPSDetailsRequest,
     serviceTask(
       'CourseGPSDetails',
       R.getCourseGPSDetailsSuccess,
       R.getCourseGPSDetailsFailure,
+      wholeReply,
     ),
-  ],
-  [
+  ),
+  listen(
     R.getCourseScorecardDetailsRequest,
     serviceTask(
       'CourseScorecardDetails',
       R.getCourseScorecardDetailsSuccess,
       R.getCourseScorecardDetailsFailure,
+      wholeReply,
     ),
-  ],
+  ),
 ];

@@ -10,8 +10,9 @@ import {
   START_ROUND,
   type StorageKey,
 } from '../../services/storageKeys';
+import { answerTo } from '../requestMeta';
 import { speakerSettingsActions as S } from '../speakerSettingsSlice';
-import { asPayload, type Creator, type Task } from './common';
+import { listen, type Answer, type Listener, type Task } from './common';
 
 /** Read as the default when the key is absent or holds "". */
 export const SETTING_DEFAULTS = {
@@ -41,15 +42,15 @@ async function settingAtNextStart(key: SettingKey): Promise<string> {
 
 function getSettingTask(
   key: SettingKey,
-  success: Creator,
-  failure: Creator,
-): Task {
-  return function* task(): SagaIterator {
+  success: Answer<string>,
+  failure: Answer<unknown>,
+): Task<void> {
+  return function* task(action): SagaIterator {
     try {
       const value: string = yield call(readSetting, key);
-      yield put(success(asPayload(value)));
+      yield put(answerTo(action, success(value)));
     } catch (error) {
-      yield put(failure(asPayload(error)));
+      yield put(answerTo(action, failure(error)));
     }
   };
 }
@@ -62,92 +63,92 @@ function getSettingTask(
  */
 function setSettingTask(
   key: SettingKey,
-  success: Creator,
-  failure: Creator,
-): Task {
+  success: Answer<string>,
+  failure: Answer<unknown>,
+): Task<string> {
   return function* task(action): SagaIterator {
     try {
       yield call(setStoredValue, key as StorageKey, action.payload);
     } catch (error) {
       const kept: string = yield call(settingAtNextStart, key);
-      yield put({ ...failure(asPayload(error)), meta: { kept } });
+      yield put(answerTo(action, { ...failure(error), meta: { kept } }));
       return;
     }
-    yield put(success(action.payload));
+    yield put(answerTo(action, success(action.payload)));
   };
 }
 
-export const speakerSettingsTasks: ReadonlyArray<readonly [Creator, Task]> = [
-  [
+export const speakerSettingsTasks: readonly Listener[] = [
+  listen(
     S.getStartRoundRequest,
     getSettingTask(START_ROUND, S.getStartRoundSuccess, S.getStartRoundFailure),
-  ],
-  [
+  ),
+  listen(
     S.setStartRoundRequest,
     setSettingTask(START_ROUND, S.setStartRoundSuccess, S.setStartRoundFailure),
-  ],
-  [
+  ),
+  listen(
     S.getAutoHoleAdvanceRequest,
     getSettingTask(
       AUTO_HOLE_ADVANCE,
       S.getAutoHoleAdvanceSuccess,
       S.getAutoHoleAdvanceFailure,
     ),
-  ],
-  [
+  ),
+  listen(
     S.setAutoHoleAdvanceRequest,
     setSettingTask(
       AUTO_HOLE_ADVANCE,
       S.setAutoHoleAdvanceSuccess,
       S.setAutoHoleAdvanceFailure,
     ),
-  ],
-  [
+  ),
+  listen(
     S.getHolePerDistanceRequest,
     getSettingTask(
       HOLE_PAR_DISTANCE,
       S.getHolePerDistanceSuccess,
       S.getHolePerDistanceFailure,
     ),
-  ],
-  [
+  ),
+  listen(
     S.setHolePerDistanceRequest,
     setSettingTask(
       HOLE_PAR_DISTANCE,
       S.setHolePerDistanceSuccess,
       S.setHolePerDistanceFailure,
     ),
-  ],
-  [
+  ),
+  listen(
     S.getFrontBackYardageRequest,
     getSettingTask(
       FRONT_BACK_YARDAGE,
       S.getFrontBackYardageSuccess,
       S.getFrontBackYardageFailure,
     ),
-  ],
-  [
+  ),
+  listen(
     S.setFrontBackYardageRequest,
     setSettingTask(
       FRONT_BACK_YARDAGE,
       S.setFrontBackYardageSuccess,
       S.setFrontBackYardageFailure,
     ),
-  ],
-  [
+  ),
+  listen(
     S.getMeasurementUnitRequest,
     getSettingTask(
       MEASUREMENT_UNIT,
       S.getMeasurementUnitSuccess,
       S.getMeasurementUnitFailure,
     ),
-  ],
-  [
+  ),
+  listen(
     S.setMeasurementUnitRequest,
     setSettingTask(
       MEASUREMENT_UNIT,
       S.setMeasurementUnitSuccess,
       S.setMeasurementUnitFailure,
     ),
-  ],
+  ),
 ];

@@ -2,11 +2,12 @@
 import type { PayloadAction } from '@reduxjs/toolkit';
 import type { SagaIterator } from 'redux-saga';
 import { call, put } from 'redux-saga/effects';
-import { setStoredValue } from '../../services/storage';
+import { setStoredPayload } from '../../services/storage';
 import { USER_PASSWORD } from '../../services/storageKeys';
 import { authActions as A } from '../authSlice';
+import { answerTo } from '../requestMeta';
 import { userActions as U } from '../userSlice';
-import type { PasswordChange } from '../types';
+import type { CourseRecord, ListField, PasswordChange } from '../types';
 import {
   callService,
   errorMessageOf,
@@ -15,9 +16,12 @@ import {
   settleAsOneUnit,
   type Outcome,
   serviceTask,
-  type Creator,
-  type Task,
+  listen,
+  wholeReply,
+  type Listener,
 } from './common';
+
+const courseListOf = replyField<ListField<CourseRecord>>('courseList');
 
 /** A refused nearby search also empties the list, so screens end on a Success. */
 function* getCourseListTask(action: PayloadAction<unknown>): SagaIterator {
@@ -28,13 +32,15 @@ function* getCourseListTask(action: PayloadAction<unknown>): SagaIterator {
       action.payload,
     );
     if (isSuccessReply(reply)) {
-      yield put(U.getCourseListSuccess(reply.courseList as never));
+      yield put(answerTo(action, U.getCourseListSuccess(courseListOf(reply))));
     } else {
-      yield put(U.getCourseListFailure(errorMessageOf(reply)));
-      yield put(U.getCourseListSuccess({}));
+      yield put(
+        answerTo(action, U.getCourseListFailure(errorMessageOf(reply))),
+      );
+      yield put(answerTo(action, U.getCourseListSuccess({})));
     }
   } catch (error) {
-    yield put(U.getCourseListFailure(error));
+    yield put(answerTo(action, U.getCourseListFailure(error)));
   }
 }
 
@@ -57,11 +63,12 @@ function* updateUserPasswordTask(
   yield call(
     settleAsOneUnit,
     outcome,
+    action,
     U.updateUserPasswordFailure,
     function* changePassword(reply) {
-      yield put(U.updateUserPasswordSuccess(reply));
+      yield put(answerTo(action, U.updateUserPasswordSuccess(reply)));
       try {
-        yield call(setStoredValue, USER_PASSWORD, newPassword as string);
+        yield call(setStoredPayload, USER_PASSWORD, newPassword);
       } finally {
         if (typeof newPassword === 'string') {
           // The service holds the new password now: the slice follows it
@@ -75,19 +82,18 @@ function* updateUserPasswordTask(
   );
 }
 
-const productList = replyField('productList');
-
-export const userTasks: ReadonlyArray<readonly [Creator, Task]> = [
-  [
+export const userTasks: readonly Listener[] = [
+  listen(
     U.getUserDetailsRequest,
     serviceTask(
       'MemberDetails',
       U.getUserDetailsSuccess,
       U.getUserDetailsFailure,
+      wholeReply,
     ),
-  ],
-  [U.getCourseListRequest, getCourseListTask as Task],
-  [
+  ),
+  listen(U.getCourseListRequest, getCourseListTask),
+  listen(
     U.searchCourseListRequest,
     serviceTask(
       'CourseList',
@@ -95,8 +101,8 @@ export const userTasks: ReadonlyArray<readonly [Creator, Task]> = [
       U.searchCourseListFailure,
       replyField('courseList'),
     ),
-  ],
-  [
+  ),
+  listen(
     U.searchCityListRequest,
     serviceTask(
       'CitySearch',
@@ -104,8 +110,8 @@ export const userTasks: ReadonlyArray<readonly [Creator, Task]> = [
       U.searchCityListFailure,
       replyField('cityList'),
     ),
-  ],
-  [
+  ),
+  listen(
     U.searchCityCourseListRequest,
     serviceTask(
       'CourseList',
@@ -113,8 +119,8 @@ export const userTasks: ReadonlyArray<readonly [Creator, Task]> = [
       U.searchCityCourseListFailure,
       replyField('courseList'),
     ),
-  ],
-  [
+  ),
+  listen(
     U.getTeeDetailRequest,
     serviceTask(
       'CourseTeeDetails',
@@ -122,44 +128,45 @@ export const userTasks: ReadonlyArray<readonly [Creator, Task]> = [
       U.getTeeDetailFailure,
       replyField('teesList'),
     ),
-  ],
-  [
+  ),
+  listen(
     U.updateUserDetailsRequest,
     serviceTask(
       'MemberUpdate',
       U.updateUserDetailsSuccess,
       U.updateUserDetailsFailure,
+      wholeReply,
     ),
-  ],
-  [U.updateUserPasswordRequest, updateUserPasswordTask as Task],
-  [
+  ),
+  listen(U.updateUserPasswordRequest, updateUserPasswordTask),
+  listen(
     U.getMemberProductDetailsRequest,
     serviceTask(
       'MemberProductDetails',
       U.getMemberProductDetailsSuccess,
       U.getMemberProductDetailsFailure,
-      productList,
+      replyField('productList'),
     ),
-  ],
-  [
+  ),
+  listen(
     U.getProductDetailsRequest,
     serviceTask(
       'MemberProductDetails',
       U.getProductDetailsSuccess,
       U.getProductDetailsFailure,
-      productList,
+      replyField('productList'),
     ),
-  ],
-  [
+  ),
+  listen(
     U.removeAndGetProductDetailsRequest,
     serviceTask(
       'MemberProductDetails',
       U.removeAndGetProductDetailsSuccess,
       U.removeAndGetProductDetailsFailure,
-      productList,
+      replyField('productList'),
     ),
-  ],
-  [
+  ),
+  listen(
     U.hazardsGlossaryDetailsRequest,
     serviceTask(
       'CourseGPSNameList',
@@ -167,5 +174,5 @@ export const userTasks: ReadonlyArray<readonly [Creator, Task]> = [
       U.hazardsGlossaryDetailsFailure,
       replyField('nameList'),
     ),
-  ],
+  ),
 ];

@@ -1,15 +1,17 @@
 // The round's data: the course's shapes, its holes' points and its scorecard,
 // asked for whenever the hole overview is focused and online, and taken from
 // the answers to this visit's own requests only.
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { useDispatch } from 'react-redux';
+import { useEffect, useMemo, useState } from 'react';
 import {
   getCourseGPSDetailsRequest,
   getCourseGPSVectorDetailsRequest,
   getCourseScorecardDetailsRequest,
 } from '../../../state/actions';
 import { processValues } from '../../../state/processValues';
-import { useStatusWatcher } from '../../../state/statusWatch';
+import {
+  useOwnStatusWatcher,
+  useScreenRequests,
+} from '../../../state/statusWatch';
 import type { RootState } from '../../../state/store';
 import type { CourseRecord, TeeRecord } from '../../../state/types';
 import { checkConnection, showToast } from '../../../services/api';
@@ -24,8 +26,6 @@ import {
   type Feedback,
 } from '../../../ui/components/ScreenFeedback';
 import type { RoundVisit } from './roundVisit';
-
-type Family = 'vector' | 'holes' | 'scorecard';
 
 const listOf = <T>(value: unknown): T[] =>
   Array.isArray(value) ? (value as T[]) : [];
@@ -52,20 +52,15 @@ export function useRoundData(
   focused: boolean,
   online: boolean | null,
 ): RoundData {
-  const dispatch = useDispatch();
+  // An answer counts only when this visit asked for it: an earlier round's
+  // answer, still in the slice or arriving late, is never taken for this one.
+  const requests = useScreenRequests('HoleOverview');
   const feedback = useFeedback();
   const { setLoader, setMessage } = feedback;
   const [parList, setParList] = useState<Array<number | string>>([]);
   const [hcpList, setHcpList] = useState<Array<number | string>>([]);
   const [holeCount, setHoleCount] = useState(0);
   const [shapesVersion, setShapesVersion] = useState(0);
-  // An answer counts only while this visit waits for it: an earlier round's
-  // answer, still in the slice or arriving late, is never taken for this one.
-  const awaiting = useRef<Record<Family, boolean>>({
-    vector: false,
-    holes: false,
-    scorecard: false,
-  });
   const mounted = useMountedRef();
 
   const idCourse = course.id_course;
@@ -85,10 +80,11 @@ export function useRoundData(
         if (!mounted.current) {
           return;
         }
-        awaiting.current = { vector: true, holes: true, scorecard: true };
-        dispatch(getCourseGPSVectorDetailsRequest({ id_course: idCourse }));
-        dispatch(getCourseGPSDetailsRequest({ id_course: idCourse }));
-        dispatch(
+        requests.send(
+          getCourseGPSVectorDetailsRequest({ id_course: idCourse }),
+        );
+        requests.send(getCourseGPSDetailsRequest({ id_course: idCourse }));
+        requests.send(
           getCourseScorecardDetailsRequest({
             detailLevel: '1',
             id_course: idCourse,
@@ -117,77 +113,59 @@ export function useRoundData(
     // `course`, `ble` and `visit` stay the same for the visit, and
     // `loadRoundData` is the one of the drawing this effect follows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [focused, online, idCourse, hasCourse, dispatch]);
+  }, [focused, online, idCourse, hasCourse, requests]);
 
   const handlers = useMemo(() => {
-    const mine = (family: Family) => awaiting.current[family];
-    const answered = (family: Family) => {
-      awaiting.current[family] = false;
+    const asked = () => setLoader(true);
+    const failed = (state: RootState) => {
       setLoader(false);
-    };
-    const failed = (family: Family) => (state: RootState) => {
-      if (mine(family)) {
-        answered(family);
-        // A refusal without a text still says that something went wrong.
-        showToast(
-          failureText(state.RoundReducer.error) ||
-            translate('Internal system error'),
-        );
-      }
-    };
-    const asked = (family: Family) => () => {
-      if (mine(family)) {
-        setLoader(true);
-      }
+      // A refusal without a text still says that something went wrong.
+      showToast(
+        failureText(state.RoundReducer.error) ||
+          translate('Internal system error'),
+      );
     };
     return {
-      'Round/getCourseGPSVectorDetailsRequest': asked('vector'),
-      'Round/getCourseGPSVectorDetailsSuccess': (state: RootState) => {
-        if (!mine('vector')) {
-          return;
-        }
-        answered('vector');
-        visit.shapesChanged(
-          readCourseShapes(state.RoundReducer.courseGPSVectorDetailsRes),
-        );
-        setShapesVersion(v => v + 1);
+      own: {
+        'Round/getCourseGPSVectorDetailsRequest': asked,
+        'Round/getCourseGPSVectorDetailsSuccess': (state: RootState) => {
+          setLoader(false);
+          visit.shapesChanged(
+            readCourseShapes(state.RoundReducer.courseGPSVectorDetailsRes),
+          );
+          setShapesVersion(v => v + 1);
+        },
+        'Round/getCourseGPSVectorDetailsFailure': failed,
+        'Round/getCourseGPSDetailsRequest': asked,
+        'Round/getCourseGPSDetailsSuccess': (state: RootState) => {
+          setLoader(false);
+          const holes = listOf<HoleGpsRecord>(
+            field(state.RoundReducer.courseGPSDetails, 'GPSList'),
+          );
+          setHoleCount(holes.length);
+          visit.holesChanged(holes);
+        },
+        'Round/getCourseGPSDetailsFailure': failed,
+        'Round/getCourseScorecardDetailsRequest': asked,
+        'Round/getCourseScorecardDetailsSuccess': (state: RootState) => {
+          setLoader(false);
+          const reply = state.RoundReducer.courseScorecardDetails;
+          const [card] = listOf<unknown>(
+            field(
+              reply,
+              tee.gender === 'wmn' ? 'wmnScorecardList' : 'menScorecardList',
+            ),
+          );
+          const pars = listOf<number | string>(field(card, 'parHole'));
+          visit.parsChanged(pars);
+          setParList(pars);
+          setHcpList(listOf<number | string>(field(card, 'hcpHole')));
+        },
+        'Round/getCourseScorecardDetailsFailure': failed,
       },
-      'Round/getCourseGPSVectorDetailsFailure': failed('vector'),
-      'Round/getCourseGPSDetailsRequest': asked('holes'),
-      'Round/getCourseGPSDetailsSuccess': (state: RootState) => {
-        if (!mine('holes')) {
-          return;
-        }
-        answered('holes');
-        const holes = listOf<HoleGpsRecord>(
-          field(state.RoundReducer.courseGPSDetails, 'GPSList'),
-        );
-        setHoleCount(holes.length);
-        visit.holesChanged(holes);
-      },
-      'Round/getCourseGPSDetailsFailure': failed('holes'),
-      'Round/getCourseScorecardDetailsRequest': asked('scorecard'),
-      'Round/getCourseScorecardDetailsSuccess': (state: RootState) => {
-        if (!mine('scorecard')) {
-          return;
-        }
-        answered('scorecard');
-        const reply = state.RoundReducer.courseScorecardDetails;
-        const [card] = listOf<unknown>(
-          field(
-            reply,
-            tee.gender === 'wmn' ? 'wmnScorecardList' : 'menScorecardList',
-          ),
-        );
-        const pars = listOf<number | string>(field(card, 'parHole'));
-        visit.parsChanged(pars);
-        setParList(pars);
-        setHcpList(listOf<number | string>(field(card, 'hcpHole')));
-      },
-      'Round/getCourseScorecardDetailsFailure': failed('scorecard'),
     };
   }, [setLoader, visit, tee.gender]);
-  useStatusWatcher('HoleOverview', 'RoundReducer', handlers);
+  useOwnStatusWatcher(requests, 'RoundReducer', handlers);
 
   return {
     ...feedback,
