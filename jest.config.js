@@ -3,6 +3,9 @@ module.exports = {
   // A fresh clone transforms React Native's modules during the first test of
   // each file; on a loaded machine that alone took 14 s. Hung tests still end.
   testTimeout: 60000,
+  // Each worker holds most of React Native and the app, 700 to 800 MB: at one
+  // per core, two runs side by side overran a 24 GB machine's memory.
+  maxWorkers: '50%',
   setupFiles: ['<rootDir>/test/setupGlobals.js'],
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: [
