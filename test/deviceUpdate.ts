@@ -20,7 +20,7 @@ import {
   setSelectedDeviceInfo,
 } from '../src/state/actions';
 import type { DeviceSetupParams, MemberProduct } from '../src/state/types';
-import { advanceTimers } from './time';
+import { advanceTimers, advanceUntil } from './time';
 import { installFakeService, type Answer } from './fakeService';
 import { PHONE, startApp } from './courses';
 
@@ -68,6 +68,7 @@ export async function linkWatch(
   discover = true,
 ): Promise<void> {
   const central = phone.ble.central;
+  await advanceUntil(() => phone.ble.managerReady());
   const linked = central
     .connect(watch.id)
     .then(() =>

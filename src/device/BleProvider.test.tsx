@@ -18,7 +18,7 @@ import type {
 } from '../platform/sim';
 import { COMMAND_CHARACTERISTIC, DEVICE_SERVICE } from '../platform/sim';
 import { installSimPhone, simPhone } from '../../test/platform';
-import { advanceTimers, settle } from '../../test/time';
+import { advanceTimers, advanceUntil, settle } from '../../test/time';
 import {
   BleContext,
   BleProvider,
@@ -88,6 +88,7 @@ type Mounted = Awaited<ReturnType<typeof mount>>;
 /** Finds a device with the app's 5 s scan, as pairing does first. */
 async function discovered(spec: SimPeripheralSpec): Promise<SimPeripheral> {
   const p = simPhone().ble.add(spec);
+  await advanceUntil(() => simPhone().ble.managerReady());
   simPhone().platform.bluetooth.scan({ seconds: 5, allowDuplicates: true });
   await advanceTimers(5000);
   return p;
@@ -401,6 +402,36 @@ describe('connect', () => {
     m.ble().connect(p.id);
     await advanceTimers(2000);
     expect(p.notifying()).toEqual([NOTIFY]);
+  });
+
+  // The home screen reconnects its stored devices as soon as it is shown,
+  // which can be right after the app starts: before the iOS manager's first
+  // state update, when CoreBluetooth would ignore both calls.
+  it.each<[string, (m: Mounted, id: string) => () => boolean]>([
+    [
+      'a connect links the device',
+      (m, id) => {
+        m.ble().connect(id);
+        return () => simPhone().ble.peripheral(id)?.connected === true;
+      },
+    ],
+    [
+      'a scan finds the device',
+      m => {
+        const scan = answersOf<{ name: string }[]>();
+        m.ble().startScan(scan.cb);
+        return () => scan.got.flat().some(r => r.name === 'Vireo');
+      },
+    ],
+  ])('ios: asked as the app starts, %s', async (_case, ask) => {
+    const m = await mount({
+      os: 'ios',
+      peripherals: [{ kind: 'speaker', name: 'Vireo', bonded: true }],
+    });
+    expect(simPhone().ble.managerReady()).toBe(false);
+    const done = ask(m, simPhone().ble.peripherals()[0].id);
+    await advanceTimers(6000);
+    expect(done()).toBe(true);
   });
 
   it.each(['android', 'ios'] as const)(

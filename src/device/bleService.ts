@@ -163,6 +163,23 @@ export function createBleService(host: BleHost) {
   let scanDone: Cb<ScanResult[]> = noop;
   const listeners = new Set<WriteResListener>();
   const reconnects = createReconnectPolicy(id => connect(id, noop));
+  // iOS: until the manager's first state update CoreBluetooth ignores a scan
+  // and finds no peripheral to connect to, so both wait for that update.
+  let managerKnown = true;
+  let untilManagerKnown: (() => void)[] = [];
+  function whenManagerKnown(run: () => void): void {
+    if (managerKnown) {
+      run();
+    } else {
+      untilManagerKnown.push(run);
+    }
+  }
+  function managerStateKnown(): void {
+    managerKnown = true;
+    const waiting = untilManagerKnown;
+    untilManagerKnown = [];
+    waiting.forEach(run => run());
+  }
   // One service retrieval at a time per peripheral: on iOS the library's
   // discovery rounds of two overlapping calls interleave.
   const retrieveServices = perKeyQueue((id: string) =>
@@ -192,17 +209,19 @@ export function createBleService(host: BleHost) {
   function startScan(cb: Cb<ScanResult[]> = noop): void {
     scanDone = cb;
     scanList = [];
-    try {
-      bluetooth()
-        .scan({
-          serviceUUIDs: [],
-          seconds: SCAN_SECONDS,
-          allowDuplicates: true,
-        })
-        .catch(() => cb([]));
-    } catch {
-      cb([]);
-    }
+    whenManagerKnown(() => {
+      try {
+        bluetooth()
+          .scan({
+            serviceUUIDs: [],
+            seconds: SCAN_SECONDS,
+            allowDuplicates: true,
+          })
+          .catch(() => cb([]));
+      } catch {
+        cb([]);
+      }
+    });
   }
 
   // --- peripherals ---------------------------------------------------------
@@ -416,12 +435,14 @@ export function createBleService(host: BleHost) {
         retrieveAgain();
       }
     };
-    const disconnecting = ending.get(id);
-    if (disconnecting) {
-      disconnecting.then(attempt);
-    } else {
-      attempt();
-    }
+    whenManagerKnown(() => {
+      const disconnecting = ending.get(id);
+      if (disconnecting) {
+        disconnecting.then(attempt);
+      } else {
+        attempt();
+      }
+    });
   }
 
   // --- writes and reads -----------------------------------------------------
@@ -528,6 +549,8 @@ export function createBleService(host: BleHost) {
   /** Starts the central and the five listeners; the answer stops them. */
   function start(): () => void {
     const central = bluetooth();
+    managerKnown = isAndroid();
+    untilManagerKnown = [];
     central
       .start({ showAlert: false })
       .then(() => central.checkState())
@@ -535,6 +558,9 @@ export function createBleService(host: BleHost) {
 
     const subscriptions = [
       central.onDidUpdateState(({ state }) => {
+        if (!managerKnown && state !== 'unknown') {
+          managerStateKnown();
+        }
         if (state === 'off') {
           host.dispatch(setBluetoothStatus(false));
         } else if (state === 'on') {
@@ -561,6 +587,7 @@ export function createBleService(host: BleHost) {
     return () => {
       subscriptions.forEach(s => s.remove());
       reconnects.stop();
+      untilManagerKnown = [];
     };
   }
 

@@ -93,6 +93,7 @@ const errorDialog = (app: App) => shown(app.screen, 'pairing-error-dialog');
 /** Connects the device on the phone's side and switches its notifications on, as another screen would have. */
 async function linkedAndListening(p: SimPeripheral): Promise<void> {
   const central = simPhone().platform.bluetooth;
+  await advanceUntil(() => simPhone().ble.managerReady());
   central.connect(p.id);
   await advanceTimers(100);
   const retrieved = central.retrieveServices(p.id);

@@ -3,7 +3,7 @@ import type { UnknownAction } from '@reduxjs/toolkit';
 import { renderApp } from '../../../test/renderApp';
 import { idOn } from '../../../test/deviceIds';
 import { installSimPhone } from '../../../test/platform';
-import { advanceTimers, settle } from '../../../test/time';
+import { advanceTimers, advanceUntil, settle } from '../../../test/time';
 import { testNavigation, stack, routeNames } from '../../../test/navigation';
 import { ANDROID_PERMISSIONS as P } from '../../platform';
 import type { SimPeripheralSpec } from '../../platform/sim';
@@ -88,6 +88,7 @@ async function open(route: HomeRoute, setup: Setup = {}) {
   );
   const app = renderApp();
   await settle();
+  await advanceUntil(() => phone.ble.managerReady());
   for (const id of setup.connected ?? []) {
     phone.ble.central.connect(id);
   }

@@ -15,6 +15,7 @@ import {
   NOTIFY_CHARACTERISTIC,
   type SimPeripheral,
   type SimPeripheralSpec,
+  type SimPhone,
 } from '..';
 import { advanceTimers } from '../../../../test/time';
 
@@ -593,6 +594,41 @@ describe('connection attempts and their disconnect events', () => {
     await advanceTimers(100);
     expect(events.state).toEqual(['unknown', 'on']);
   });
+
+  // CoreBluetooth takes commands only when powered on: before the manager's
+  // first state update, or with the adapter off, a scan hears nothing and
+  // retrievePeripherals finds nothing, so the library cannot connect a
+  // peripheral it has not met in this run.
+  const NOT_FOUND = error(`Could not find peripheral ${WATCH_IOS}.`);
+  it.each<[string, string[], Outcome, (sim: SimPhone) => Promise<void>]>([
+    ['at start', [], NOT_FOUND, async () => undefined],
+    ['after the first state update', [WATCH_IOS], OK, () => advanceTimers(100)],
+    [
+      'with the adapter off',
+      [],
+      NOT_FOUND,
+      async sim => {
+        await advanceTimers(100);
+        sim.ble.setAdapter('off');
+      },
+    ],
+  ])(
+    'ios: a scan and a connect asked %s: found %j, connect %j',
+    async (_case, found, connected, before) => {
+      const { sim, central, events } = phone('ios', { bonded: true });
+      const heard: string[] = [];
+      central.onDiscoverPeripheral(p => heard.push(p.id));
+      await outcome(central.start({ showAlert: false }), 0);
+      await before(sim);
+      const scan = track(central.scan({ seconds: 1 }));
+      const connect = track(central.connect(WATCH_IOS));
+      await advanceTimers(1500);
+      expect(scan()).toEqual(OK);
+      expect(events.stop.map(e => e.status)).toEqual([10]);
+      expect([...new Set(heard)]).toEqual(found);
+      expect(connect()).toEqual(connected);
+    },
+  );
 });
 
 describe('bonds', () => {

@@ -62,6 +62,12 @@
 // | adapter                                 | turning_off, disconnect events (status 0),| off, then a disconnect event {peripheral}    |
 // |                                         | off; turning_on, on                       | for each link; start answers "unknown" until |
 // |                                         |                                           | the manager's first state update             |
+// | before the manager's first state update | (no such wait)                            | CoreBluetooth ignores the commands: a scan   |
+// |                                         |                                           | finds nothing (its timer still sends 10);    |
+// |                                         |                                           | retrievePeripherals finds nothing then, nor  |
+// |                                         |                                           | with the adapter off, so a connect of an id  |
+// |                                         |                                           | not in the map answers "Could not find       |
+// |                                         |                                           | peripheral <id>."                            |
 //
 // The files: records.ts (what the library keeps of each peripheral), core.ts
 // (the state every part shares and the shape of a platform's rules),
@@ -123,6 +129,8 @@ export interface SimBluetooth {
   bonds(): string[];
   /** Ids the library knows in this run of the app. */
   known(): string[];
+  /** iOS: the manager has had its first state update since start (Android: always). */
+  managerReady(): boolean;
   /** A service retrieval asked while another one on the same peripheral had not answered. */
   overlappingRetrievals(): string[];
   /** A new app process: listeners, links and the known list go; devices and bonds stay. */
@@ -243,6 +251,7 @@ export function createSimBluetooth(world: World, os: OSName): SimBluetooth {
     },
     bonds: () => [...core.bonded],
     known: () => [...core.known.keys()],
+    managerReady: () => core.managerReady,
     overlappingRetrievals: () => [...overlaps],
     restart: () => {
       // The old process's calls and timers end with it.

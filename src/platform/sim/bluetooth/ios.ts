@@ -179,7 +179,13 @@ export const iosRules: CentralRules = {
       core.failScanStart = false;
       return refuse(core, IOS_TEXT.badServiceUuids);
     }
-    startListening(core, options.allowDuplicates === true);
+    if (core.managerReady) {
+      startListening(core, options.allowDuplicates === true);
+    } else {
+      // The manager ignores a scan before its first state update; the
+      // library's own timer still ends it.
+      stopListening(core);
+    }
     if (seconds > 0) {
       core.clock.clearTimeout(scan.stopTimer);
       scan.stopTimer = core.clock.setTimeout(() => {
@@ -211,7 +217,13 @@ export const iosRules: CentralRules = {
       if (!UUID_TEXT.test(id)) {
         return refuse(core, IOS_TEXT.wrongUuid(id));
       }
-      if (!core.seenBySystem.has(id.toLowerCase())) {
+      // Unless powered on (its first state update included) the manager
+      // retrieves nothing.
+      if (
+        !core.managerReady ||
+        !radioOn(core) ||
+        !core.seenBySystem.has(id.toLowerCase())
+      ) {
         return refuse(core, IOS_TEXT.noPeripheral(id));
       }
       rec = newRec(id.toLowerCase());
