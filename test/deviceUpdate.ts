@@ -20,7 +20,8 @@ import {
   setSelectedDeviceInfo,
 } from '../src/state/actions';
 import type { DeviceSetupParams, MemberProduct } from '../src/state/types';
-import { advanceTimers, advanceUntil } from './time';
+import { advanceTimers } from './time';
+import { bluetoothReady } from './platform';
 import { installFakeService, type Answer } from './fakeService';
 import { PHONE, startApp } from './courses';
 
@@ -68,7 +69,7 @@ export async function linkWatch(
   discover = true,
 ): Promise<void> {
   const central = phone.ble.central;
-  await advanceUntil(() => phone.ble.managerReady());
+  await bluetoothReady(phone);
   const linked = central
     .connect(watch.id)
     .then(() =>

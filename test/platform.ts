@@ -7,6 +7,7 @@ import {
   type SimPhone,
 } from '../src/platform/sim';
 import { resetProcessValues } from '../src/state/processValues';
+import { advanceUntil } from './time';
 
 let current: SimPhone | null = null;
 
@@ -22,6 +23,14 @@ export function simPhone(): SimPhone {
   }
   return current;
 }
+
+/**
+ * Waits for the iOS Bluetooth manager's first state update, before which the
+ * phone ignores scans and connects: what a test links by hand waits for it,
+ * as the app's own calls do.
+ */
+export const bluetoothReady = (phone: SimPhone = simPhone()): Promise<void> =>
+  advanceUntil(() => phone.ble.managerReady());
 
 export function resetTestWorld(): void {
   resetProcessValues();

@@ -7,7 +7,8 @@ import type { CourseRecord, TeeRecord } from '../src/state/types';
 import type { SimDevice } from '../src/platform/sim';
 import { translate } from '../src/i18n';
 import { testNavigation } from './navigation';
-import { advanceTimers, advanceUntil, settle } from './time';
+import { advanceTimers, settle } from './time';
+import { bluetoothReady } from './platform';
 import { installFakeService, type Answer } from './fakeService';
 import { courses, startApp, TEES, type PhoneSetup } from './courses';
 import {
@@ -72,7 +73,7 @@ export async function speakerInUse(
   name = 'Vireo',
 ): Promise<SimDevice> {
   const speaker = app.phone.ble.add({ kind: 'speaker', name });
-  await advanceUntil(() => app.phone.ble.managerReady());
+  await bluetoothReady(app.phone);
   app.phone.platform.bluetooth.scan({ seconds: 5, allowDuplicates: true });
   await advanceTimers(5000);
   const linked = app.phone.platform.bluetooth.connect(speaker.id);

@@ -6,11 +6,10 @@ import type {
   SimPeripheralSpec,
   TransferRecord,
 } from '../src/platform/sim';
-import { installSimPhone } from './platform';
+import { bluetoothReady, installSimPhone } from './platform';
 import { createBleService } from '../src/device/bleService';
 import { EMPTY_CALLOUT_SETTINGS } from '../src/device/callouts';
 import { TRANSFER_CHARACTERISTIC } from '../src/device/deviceProtocol';
-import { advanceUntil } from './time';
 
 /** A phone of `os` with one watch connected through the app's service object. */
 export async function connectedWatch(
@@ -37,7 +36,7 @@ export async function connectedWatch(
     stateChanged: () => undefined,
   });
   const stop = service.start();
-  await advanceUntil(() => phone.ble.managerReady());
+  await bluetoothReady(phone);
   service.members.connect(watch.id);
   // The link, both service retrievals and the notification switch.
   await jest.advanceTimersByTimeAsync(2000);

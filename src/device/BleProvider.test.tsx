@@ -17,8 +17,8 @@ import type {
   SimPeripheralSpec,
 } from '../platform/sim';
 import { COMMAND_CHARACTERISTIC, DEVICE_SERVICE } from '../platform/sim';
-import { installSimPhone, simPhone } from '../../test/platform';
-import { advanceTimers, advanceUntil, settle } from '../../test/time';
+import { bluetoothReady, installSimPhone, simPhone } from '../../test/platform';
+import { advanceTimers, settle } from '../../test/time';
 import {
   BleContext,
   BleProvider,
@@ -88,7 +88,7 @@ type Mounted = Awaited<ReturnType<typeof mount>>;
 /** Finds a device with the app's 5 s scan, as pairing does first. */
 async function discovered(spec: SimPeripheralSpec): Promise<SimPeripheral> {
   const p = simPhone().ble.add(spec);
-  await advanceUntil(() => simPhone().ble.managerReady());
+  await bluetoothReady();
   simPhone().platform.bluetooth.scan({ seconds: 5, allowDuplicates: true });
   await advanceTimers(5000);
   return p;

@@ -3,9 +3,9 @@ import type { OSName } from '../../platform';
 import type { SimPeripheralSpec } from '../../platform/sim';
 import type { StoredDevice } from '../../device/database';
 import { translate } from '../../i18n';
-import { simPhone } from '../../../test/platform';
+import { bluetoothReady, simPhone } from '../../../test/platform';
 import { testNavigation, routeNames, stack } from '../../../test/navigation';
-import { advanceTimers, advanceUntil, settle } from '../../../test/time';
+import { advanceTimers, settle } from '../../../test/time';
 import { SCAN_ANSWER_WAIT_MS, type PairingParams } from './findDevice';
 import {
   OTHER_ID,
@@ -210,11 +210,8 @@ describe.each(['android', 'ios'] as const)('DeviceSetup on %s', os => {
     // iOS connects only to a peripheral the phone has seen before.
     const linked = (spec: Partial<SimPeripheralSpec> = {}) =>
       watchAt({ bonded: os === 'ios', ...spec });
-    // Links made by hand wait for the manager, as the app's own do.
-    const centralReady = () =>
-      advanceUntil(() => simPhone().ble.managerReady());
     const connectAll = async (specs: SimPeripheralSpec[]) => {
-      await centralReady();
+      await bluetoothReady();
       for (const spec of specs) {
         simPhone().ble.central.connect(spec.id as string);
       }
@@ -277,7 +274,7 @@ describe.each(['android', 'ios'] as const)('DeviceSetup on %s', os => {
         { os, peripherals: [other, watch] },
         watchSetup(),
       );
-      await centralReady();
+      await bluetoothReady();
       // The watch is out of reach for the first try.
       act(() =>
         simPhone()

@@ -7,7 +7,7 @@ import {
 } from '../../platform/sim';
 import { readStoredDevices } from '../../device/database';
 import { translate } from '../../i18n';
-import { simPhone } from '../../../test/platform';
+import { bluetoothReady, simPhone } from '../../../test/platform';
 import { testNavigation, routeNames } from '../../../test/navigation';
 import { pressBack } from '../../../test/backButton';
 import { advanceTimers, settle, advanceUntil } from '../../../test/time';
@@ -93,7 +93,7 @@ const errorDialog = (app: App) => shown(app.screen, 'pairing-error-dialog');
 /** Connects the device on the phone's side and switches its notifications on, as another screen would have. */
 async function linkedAndListening(p: SimPeripheral): Promise<void> {
   const central = simPhone().platform.bluetooth;
-  await advanceUntil(() => simPhone().ble.managerReady());
+  await bluetoothReady();
   central.connect(p.id);
   await advanceTimers(100);
   const retrieved = central.retrieveServices(p.id);

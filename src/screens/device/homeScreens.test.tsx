@@ -2,8 +2,8 @@ import { act, fireEvent } from '@testing-library/react-native';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { renderApp } from '../../../test/renderApp';
 import { idOn } from '../../../test/deviceIds';
-import { installSimPhone } from '../../../test/platform';
-import { advanceTimers, advanceUntil, settle } from '../../../test/time';
+import { bluetoothReady, installSimPhone } from '../../../test/platform';
+import { advanceTimers, settle } from '../../../test/time';
 import { testNavigation, stack, routeNames } from '../../../test/navigation';
 import { ANDROID_PERMISSIONS as P } from '../../platform';
 import type { SimPeripheralSpec } from '../../platform/sim';
@@ -88,7 +88,7 @@ async function open(route: HomeRoute, setup: Setup = {}) {
   );
   const app = renderApp();
   await settle();
-  await advanceUntil(() => phone.ble.managerReady());
+  await bluetoothReady(phone);
   for (const id of setup.connected ?? []) {
     phone.ble.central.connect(id);
   }
