@@ -95,6 +95,18 @@ export function installFakeService(
   };
 }
 
+/**
+ * No service at all, as before any test installs one: every request fails as
+ * on a phone that cannot reach the service, at once and the same way on every
+ * run (the real transport would wait on this machine's network, and could
+ * even reach a local service left running).
+ */
+export function installNoService(): void {
+  setHttpTransport(async () => {
+    throw new Error('connect ECONNREFUSED');
+  });
+}
+
 /** An HTTP error as the transport reports one. */
 export function httpFailure(status: number): Error & {
   response: { status: number };

@@ -141,11 +141,12 @@ describe('back button', () => {
     renderApp();
     await settle();
     rootNavigation.replace('SignIn');
-    rootNavigation.navigate('JoinNow');
+    // The member's home takes the key only while its menu is open.
+    rootNavigation.navigate('DashBoard');
     await settle();
     press();
     await settle();
-    expect(routeNames()).toEqual(['SignIn', 'JoinNow']);
+    expect(routeNames()).toEqual(['SignIn', 'DashBoard']);
   });
 
   it('goes to the most recently registered screen handler first', async () => {
